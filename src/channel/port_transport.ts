@@ -1,0 +1,147 @@
+import { HostCallError, type HostErrorCode, type HostTransport, type HostValue } from "./host_bridge";
+
+// Wire messages over the private port the host hands over at start-up (structured clone, so maps and
+// byte arrays arrive as they are). Every id is unguessable and every reply is accepted once.
+export type ModuleToHost =
+  | { kind: "invoke"; id: string; channel: string; method: string; args: HostValue }
+  | { kind: "listen"; id: string; channel: string }
+  | { kind: "cancel"; id: string };
+
+export type HostToModule =
+  | { kind: "reply"; id: string; ok: true; value: HostValue }
+  | {
+      kind: "reply";
+      id: string;
+      ok: false;
+      error: { code: "no_handler" | "host_error"; message: string; details?: HostValue };
+    }
+  | { kind: "event"; id: string; value: HostValue }
+  | { kind: "eventError"; id: string; error: { message: string } };
+
+/** The port side the module needs; a MessagePort fits, and so does any object of this shape. */
+export interface HostPort {
+  postMessage(message: ModuleToHost): void;
+  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  start?(): void;
+}
+
+function newId(): string {
+  return crypto.randomUUID();
+}
+
+interface Pending {
+  channel: string;
+  method: string;
+  resolve: (value: HostValue) => void;
+  reject: (error: unknown) => void;
+}
+
+interface Subscription {
+  onEvent: (event: HostValue) => void;
+  onError: (error: unknown) => void;
+}
+
+export function createPortTransport(port: HostPort): HostTransport {
+  const pending = new Map<string, Pending>();
+  const subscriptions = new Map<string, Subscription>();
+
+  port.addEventListener("message", (event: MessageEvent) => {
+    const msg = event.data as Partial<HostToModule> | null;
+    if (!msg || typeof msg !== "object" || typeof msg.id !== "string") return;
+    switch (msg.kind) {
+      case "reply": {
+        const call = pending.get(msg.id);
+        if (!call) return;
+        pending.delete(msg.id);
+        if (msg.ok === true) {
+          call.resolve((msg as { value: HostValue }).value ?? null);
+        } else {
+          const err = (msg as { error?: { code?: string; message?: string; details?: HostValue } }).error;
+          const code: HostErrorCode = err?.code === "no_handler" ? "no_handler" : "host_error";
+          call.reject(new HostCallError(code, call.channel, call.method, err?.message ?? "", err?.details ?? null));
+        }
+        return;
+      }
+      case "event": {
+        subscriptions.get(msg.id)?.onEvent((msg as { value: HostValue }).value ?? null);
+        return;
+      }
+      case "eventError": {
+        const err = (msg as { error?: { message?: string } }).error;
+        subscriptions.get(msg.id)?.onError(new Error(err?.message ?? "event stream error"));
+        return;
+      }
+      default:
+        return;
+    }
+  });
+  port.start?.();
+
+  return {
+    invoke(channel, method, args) {
+      return new Promise<HostValue>((resolve, reject) => {
+        const id = newId();
+        pending.set(id, { channel, method, resolve, reject });
+        try {
+          port.postMessage({ kind: "invoke", id, channel, method, args });
+        } catch (error) {
+          pending.delete(id);
+          reject(new HostCallError("codec", channel, method, error instanceof Error ? error.message : String(error)));
+        }
+      });
+    },
+    listen(channel, onEvent, onError) {
+      const id = newId();
+      subscriptions.set(id, { onEvent, onError });
+      port.postMessage({ kind: "listen", id, channel });
+      return () => {
+        if (subscriptions.delete(id)) port.postMessage({ kind: "cancel", id });
+      };
+    },
+  };
+}
+
+/** The handshake message the host posts, with the port in its transfer list. */
+export const HOST_CONNECT_MESSAGE = "pl.host.connect";
+
+interface InjectedHost {
+  port?: HostPort;
+  transport?: HostTransport;
+}
+
+declare global {
+  interface Window {
+    /** Set by a native host before the module loads; taken once at start-up and removed. */
+    plHostBridge?: InjectedHost;
+  }
+}
+
+/**
+ * Finds the host: an object the host injected before load, or a port posted by the embedding frame.
+ * Only the parent frame of the allowed origin is heard, and only its first handshake.
+ */
+export function connectHost(win: Window = window, allowedOrigin: string = win.location.origin): Promise<HostTransport> {
+  const injected = win.plHostBridge;
+  if (injected) {
+    try {
+      delete win.plHostBridge;
+    } catch {
+      win.plHostBridge = undefined;
+    }
+    if (injected.transport) return Promise.resolve(injected.transport);
+    if (injected.port) return Promise.resolve(createPortTransport(injected.port));
+  }
+  return new Promise((resolve) => {
+    if (win.parent === win) return; // not embedded: stays unconnected
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== win.parent || event.origin !== allowedOrigin) return;
+      const data = event.data as { kind?: unknown } | null;
+      if (!data || data.kind !== HOST_CONNECT_MESSAGE) return;
+      const port = event.ports[0];
+      if (!port) return;
+      win.removeEventListener("message", onMessage);
+      resolve(createPortTransport(port));
+    };
+    win.addEventListener("message", onMessage);
+  });
+}

@@ -1,0 +1,81 @@
+import { createContext, useContext } from "react";
+import { ObservableStore } from "../base/observable_store";
+import type { ColorTuple } from "./app_colors";
+import { AppColors } from "./app_colors";
+
+/** The theme data of one side; the two differ only in brightness. */
+export interface ThemeData {
+  readonly brightness: "light" | "dark";
+  readonly seedColor: number;
+  readonly primary: number;
+  readonly onSurface: number;
+  readonly fontFamilyFallback: readonly string[];
+}
+
+const seed = AppColors.primaryLogo.light;
+const lightTheme: ThemeData = Object.freeze({
+  brightness: "light",
+  seedColor: seed,
+  primary: seed,
+  onSurface: seed,
+  fontFamilyFallback: Object.freeze(["PingFang SC"]),
+});
+const darkTheme: ThemeData = Object.freeze({ ...lightTheme, brightness: "dark" });
+
+export interface ThemeHost {
+  /** The host's dark-mode flag; false when the query fails. */
+  getIsDark(): Promise<boolean>;
+  /** Subscribes to the host's dark-mode event; returns the cancel function. */
+  onIsDarkChanged(callback: (isDark: boolean) => void): () => void;
+}
+
+/** The observable theme state: starts light, takes the host's answer, then follows its event. */
+export class ThemeInfo {
+  readonly store = new ObservableStore<boolean>(false);
+  private cancel: (() => void) | null;
+  private disposed = false;
+
+  constructor(host: ThemeHost) {
+    void host.getIsDark().then(
+      (value) => {
+        if (!this.disposed) this.change(value);
+      },
+      () => {},
+    );
+    this.cancel = host.onIsDarkChanged((value) => this.change(value));
+  }
+
+  get isDark(): boolean {
+    return this.store.current;
+  }
+
+  get themeData(): ThemeData {
+    return this.isDark ? darkTheme : lightTheme;
+  }
+
+  /** Sets the flag and notifies, also when the value is unchanged. */
+  change(value: boolean): void {
+    if (this.disposed) return;
+    this.store.set(value);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancel?.();
+    this.cancel = null;
+  }
+}
+
+export const ThemeDataSides = { light: lightTheme, dark: darkTheme } as const;
+
+/** Whether the theme in effect is dark; the root provides it around every page. */
+export const DarkContext = createContext(false);
+
+export function useIsDark(): boolean {
+  return useContext(DarkContext);
+}
+
+/** The side of a colour pair that the theme in effect picks, as an ARGB number. */
+export function useColor(tuple: ColorTuple): number {
+  return tuple.get(useIsDark());
+}
