@@ -23,7 +23,12 @@ export type ContainerMethod =
 /** Events the host pushes on PAGE_CONTAINER_EVENT_CHANNEL, named by "event". */
 export type ContainerEvent =
   /** The host opens a module route in a new container (its home tab, a native screen's link, the route picker). */
-  | { event: "openContainer"; uniqueId: string; pageName: string; arguments?: Record<string, HostValue> | null }
+  | {
+      event: "openContainer";
+      uniqueId: string;
+      pageName: string;
+      arguments?: Record<string, HostValue> | null;
+    }
   /** The host dropped a container without asking (for instance the app went back past it). */
   | { event: "removeContainer"; uniqueId: string }
   /** The hardware back key while a module container is on top. */

@@ -1,0 +1,139 @@
+import { EventChannel, type HostValue, MethodChannel } from "../channel/host_bridge";
+import { initScreen } from "../theme/num_ex";
+import { PAGE_CONTAINER_CHANNEL, PAGE_CONTAINER_EVENT_CHANNEL } from "./container_protocol";
+import { type ContainerHostPort, ContainerManager, type RouteArguments } from "./page_container";
+
+const methods = new MethodChannel(PAGE_CONTAINER_CHANNEL);
+const events = new EventChannel(PAGE_CONTAINER_EVENT_CHANNEL);
+
+/** The host side of the containers, over the page-container channel. Failures are the host's to report. */
+export const hostContainerPort: ContainerHostPort = {
+  containerOpened(uniqueId, pageName, args) {
+    methods
+      .invokeMethod("containerOpened", { uniqueId, pageName, arguments: hostArgs(args) })
+      .catch(() => {});
+  },
+  closeContainer(uniqueId, result) {
+    methods.invokeMethod("closeContainer", { uniqueId, result }).catch(() => {});
+  },
+  pushNativeRoute(pageName, args) {
+    return methods
+      .invokeMethod("pushNativeRoute", { pageName, arguments: hostArgs(args) })
+      .catch(() => undefined);
+  },
+};
+
+/** Only codec values travel to the host; a module-only value (an enum object, say) is left out. */
+function hostArgs(args: RouteArguments): Record<string, HostValue> {
+  const out: Record<string, HostValue> = {};
+  for (const [k, v] of Object.entries(args)) {
+    if (v === undefined) out[k] = null;
+    else if (v === null || ["string", "number", "boolean"].includes(typeof v)) out[k] = v as HostValue;
+    else if (typeof v === "object" && (Array.isArray(v) || Object.getPrototypeOf(v) === Object.prototype))
+      out[k] = v as HostValue;
+  }
+  return out;
+}
+
+let manager: ContainerManager | null = null;
+let backHandler: () => boolean = () => false;
+
+export function containerManager(): ContainerManager {
+  if (!manager) throw new Error("page containers are not started");
+  return manager;
+}
+
+export function hasContainerManager(): boolean {
+  return manager !== null;
+}
+
+/** The overlay service closes its topmost entry on back before any page is popped. */
+export function setOverlayBackHandler(handler: () => boolean): void {
+  backHandler = handler;
+}
+
+/** The back key: topmost overlay, then the in-container pop, then closing the container with an empty map. */
+export function handleBack(m: ContainerManager = containerManager()): void {
+  if (backHandler()) return;
+  const top = m.topContainer;
+  if (!top) return;
+  if (m.canPop(top.uniqueId)) m.pop(top.uniqueId);
+  else m.closeContainer(top.uniqueId, {});
+}
+
+function asRecord(v: unknown): Record<string, unknown> | null {
+  if (v instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, item] of v) if (typeof k === "string") out[k] = item;
+    return out;
+  }
+  if (v && typeof v === "object" && !Array.isArray(v)) return v as Record<string, unknown>;
+  return null;
+}
+
+/** Handles one host event; unknown or malformed events are ignored. */
+export function handleContainerEvent(m: ContainerManager, raw: unknown): void {
+  const e = asRecord(raw);
+  if (!e || typeof e.event !== "string") return;
+  const id = typeof e.uniqueId === "string" ? e.uniqueId : null;
+  switch (e.event) {
+    case "openContainer":
+      if (id && typeof e.pageName === "string") void m.openContainer(id, e.pageName, asRecord(e.arguments));
+      return;
+    case "removeContainer":
+      if (id) m.removeContainer(id);
+      return;
+    case "back":
+      handleBack(m);
+      return;
+    case "containerHidden":
+      if (id) m.setCovered(id, true);
+      return;
+    case "containerShown":
+      if (id) m.setCovered(id, false);
+      return;
+    case "background":
+      m.setBackground(true);
+      return;
+    case "foreground":
+      m.setBackground(false);
+      return;
+    case "metrics": {
+      const patch: Parameters<typeof initScreen>[0] = {};
+      if (typeof e.textScale === "number" && e.textScale > 0) patch.textScale = e.textScale;
+      const sa = asRecord(e.safeArea);
+      if (sa) {
+        const side = (k: string) =>
+          typeof sa[k] === "number" && (sa[k] as number) >= 0 ? (sa[k] as number) : 0;
+        patch.safeArea = {
+          top: side("top"),
+          right: side("right"),
+          bottom: side("bottom"),
+          left: side("left"),
+        };
+      }
+      initScreen(patch);
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+/** Starts the containers once; the host's events drive them from here on. */
+export function startPageContainers(isModuleRoute: (name: string) => boolean): ContainerManager {
+  if (manager) return manager;
+  const m = new ContainerManager(hostContainerPort, isModuleRoute);
+  manager = m;
+  events.listen(
+    (event) => handleContainerEvent(m, event),
+    () => {},
+  );
+  return m;
+}
+
+/** For tests: forget the started containers. */
+export function resetPageContainers(): void {
+  manager = null;
+  backHandler = () => false;
+}

@@ -1,0 +1,297 @@
+import { ObservableStore } from "../base/observable_store";
+import type { HostValue } from "../channel/host_bridge";
+
+/** Argument map of a module route; absent arguments become an empty map. */
+export type RouteArguments = Record<string, unknown>;
+
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments: RouteArguments;
+}
+
+/** Observes every page push, show, hide and pop of every container. */
+export interface PageObserver {
+  onPagePush?(route: RouteSettings): void;
+  onPageShow?(route: RouteSettings): void;
+  onPageHide?(route: RouteSettings): void;
+  onPagePop?(route: RouteSettings): void;
+  onForeground?(): void;
+  onBackground?(): void;
+}
+
+export type TransitionKind = "slide" | "none";
+
+export interface PageEntry {
+  readonly key: string;
+  readonly settings: RouteSettings;
+  readonly containerId: string;
+  /** Shown or hidden, as the page-visibility observers see it. */
+  readonly visible: ObservableStore<boolean>;
+  /** How the page entered, so the view can animate it. */
+  readonly enter: TransitionKind;
+  /** Set while the page slides out after a pop; removed from the stack once the slide has run. */
+  leaving: boolean;
+  /** Completes the push's future with the page's result. */
+  resolve(result: unknown): void;
+}
+
+export interface ContainerEntry {
+  readonly uniqueId: string;
+  readonly pages: PageEntry[];
+  covered: boolean;
+}
+
+export interface ContainerSnapshot {
+  readonly containers: readonly ContainerEntry[];
+  readonly version: number;
+}
+
+/** What the manager needs of the host; the bridge supplies it, tests supply a fake. */
+export interface ContainerHostPort {
+  containerOpened(uniqueId: string, pageName: string, args: RouteArguments): void;
+  closeContainer(uniqueId: string, result: Record<string, HostValue>): void;
+  pushNativeRoute(pageName: string, args: RouteArguments): Promise<unknown>;
+}
+
+let keySeq = 0;
+function nextKey(prefix: string): string {
+  keySeq += 1;
+  return `${prefix}${keySeq}`;
+}
+
+/**
+ * The native containers the module draws, each with its stack of pages. It decides which page is shown and
+ * reports push, show, hide and pop to the observers in the order the host's own containers use.
+ */
+export class ContainerManager {
+  readonly store: ObservableStore<ContainerSnapshot>;
+  private readonly containers: ContainerEntry[] = [];
+  private readonly observers = new Set<PageObserver>();
+  private background = false;
+  private shown: PageEntry | null = null;
+
+  constructor(
+    private readonly host: ContainerHostPort,
+    private readonly isModuleRoute: (name: string) => boolean,
+  ) {
+    this.store = new ObservableStore<ContainerSnapshot>({ containers: [], version: 0 });
+  }
+
+  addObserver(observer: PageObserver): void {
+    this.observers.add(observer);
+  }
+
+  removeObserver(observer: PageObserver): void {
+    this.observers.delete(observer);
+  }
+
+  get observerCount(): number {
+    return this.observers.size;
+  }
+
+  get topContainer(): ContainerEntry | undefined {
+    return this.containers[this.containers.length - 1];
+  }
+
+  container(uniqueId: string): ContainerEntry | undefined {
+    return this.containers.find((c) => c.uniqueId === uniqueId);
+  }
+
+  /** The host opened a module route in a new container. A name outside the table goes back to the host. */
+  openContainer(uniqueId: string, name: string, args: RouteArguments | null | undefined): Promise<unknown> {
+    const settings: RouteSettings = { name, arguments: args ?? {} };
+    if (!this.isModuleRoute(name)) return this.host.pushNativeRoute(name, settings.arguments);
+    if (this.container(uniqueId)) return Promise.resolve(undefined);
+    return this.addContainer(uniqueId, settings, false);
+  }
+
+  /** Pushes a name from a page: a native page, a page in the same container, or a page in a new container. */
+  push(
+    fromContainerId: string | undefined,
+    name: string,
+    args: RouteArguments | null | undefined,
+    withContainer = false,
+  ) {
+    const settings: RouteSettings = { name, arguments: args ?? {} };
+    if (!this.isModuleRoute(name)) return this.host.pushNativeRoute(name, settings.arguments);
+    const target = (fromContainerId && this.container(fromContainerId)) || this.topContainer;
+    if (withContainer || !target) {
+      const uniqueId = nextKey("m");
+      return this.addContainer(uniqueId, settings, true);
+    }
+    return new Promise<unknown>((resolve) => {
+      const page = this.newPage(target.uniqueId, settings, "slide", resolve);
+      target.pages.push(page);
+      this.emit("onPagePush", page);
+      this.update("showFirst");
+    });
+  }
+
+  canPop(containerId: string | undefined): boolean {
+    const c = (containerId && this.container(containerId)) || this.topContainer;
+    return !!c && this.livePages(c).length > 1;
+  }
+
+  /** Pops the top page of a container; with one page left, closes the container. */
+  pop(containerId: string | undefined, result?: unknown): void {
+    const c = (containerId && this.container(containerId)) || this.topContainer;
+    if (!c) return;
+    const live = this.livePages(c);
+    const top = live[live.length - 1];
+    if (!top) return;
+    if (live.length <= 1) {
+      this.closeContainer(c.uniqueId, toResultMap(result));
+      return;
+    }
+    top.leaving = true;
+    this.update("hideFirst");
+    this.emit("onPagePop", top);
+    top.resolve(result);
+  }
+
+  /** The page view calls this once the outgoing slide has run. */
+  finishLeaving(page: PageEntry): void {
+    const c = this.container(page.containerId);
+    if (!c) return;
+    const i = c.pages.indexOf(page);
+    if (i >= 0 && page.leaving) {
+      c.pages.splice(i, 1);
+      this.publish();
+    }
+  }
+
+  /** Closes a container and tells the host, with a result map. */
+  closeContainer(uniqueId: string, result: Record<string, HostValue> = {}): void {
+    if (!this.removeContainer(uniqueId, result)) return;
+    this.host.closeContainer(uniqueId, result);
+  }
+
+  /** The host dropped a container by itself. */
+  removeContainer(uniqueId: string, result: unknown = {}): boolean {
+    const i = this.containers.findIndex((c) => c.uniqueId === uniqueId);
+    if (i < 0) return false;
+    const [c] = this.containers.splice(i, 1);
+    if (!c) return false;
+    this.update("hideFirst");
+    const pages = [...c.pages].reverse();
+    for (const p of pages) {
+      if (!p.leaving) this.emit("onPagePop", p);
+    }
+    for (const p of pages) p.resolve(pages[0] === p ? result : undefined);
+    return true;
+  }
+
+  setCovered(uniqueId: string, covered: boolean): void {
+    const c = this.container(uniqueId);
+    if (!c || c.covered === covered) return;
+    c.covered = covered;
+    this.update(covered ? "hideFirst" : "showFirst");
+  }
+
+  setBackground(background: boolean): void {
+    if (this.background === background) return;
+    this.background = background;
+    for (const o of [...this.observers]) safe(() => (background ? o.onBackground?.() : o.onForeground?.()));
+    this.update(background ? "hideFirst" : "showFirst");
+  }
+
+  private addContainer(uniqueId: string, settings: RouteSettings, fromModule: boolean): Promise<unknown> {
+    return new Promise<unknown>((resolve) => {
+      const page = this.newPage(uniqueId, settings, "none", resolve);
+      this.containers.push({ uniqueId, pages: [page], covered: false });
+      if (fromModule) this.host.containerOpened(uniqueId, settings.name, settings.arguments);
+      this.emit("onPagePush", page);
+      this.update("showFirst");
+    });
+  }
+
+  private newPage(
+    containerId: string,
+    settings: RouteSettings,
+    enter: TransitionKind,
+    resolve: (r: unknown) => void,
+  ): PageEntry {
+    let done = false;
+    return {
+      key: nextKey("p"),
+      settings,
+      containerId,
+      visible: new ObservableStore(false),
+      enter,
+      leaving: false,
+      resolve(result) {
+        if (done) return;
+        done = true;
+        resolve(result);
+      },
+    };
+  }
+
+  private livePages(c: ContainerEntry): PageEntry[] {
+    return c.pages.filter((p) => !p.leaving);
+  }
+
+  /** Which page is shown now: the top live page of the top container, unless covered or in background. */
+  private computeShown(): PageEntry | null {
+    if (this.background) return null;
+    const c = this.topContainer;
+    if (!c || c.covered) return null;
+    const live = this.livePages(c);
+    return live[live.length - 1] ?? null;
+  }
+
+  /**
+   * Applies a change of the shown page. A push shows the new page before hiding the one below; a pop hides
+   * the popped page before showing the one below.
+   */
+  private update(order: "showFirst" | "hideFirst"): void {
+    const next = this.computeShown();
+    const prev = this.shown;
+    if (next !== prev) {
+      this.shown = next;
+      const show = () => {
+        if (!next) return;
+        next.visible.set(true);
+        this.emit("onPageShow", next);
+      };
+      const hide = () => {
+        if (!prev) return;
+        prev.visible.set(false);
+        this.emit("onPageHide", prev);
+      };
+      if (order === "showFirst") {
+        show();
+        hide();
+      } else {
+        hide();
+        show();
+      }
+    }
+    this.publish();
+  }
+
+  private publish(): void {
+    this.store.set({ containers: this.containers.map((c) => ({ ...c, pages: [...c.pages] })), version: 0 });
+  }
+
+  private emit(kind: "onPagePush" | "onPageShow" | "onPageHide" | "onPagePop", page: PageEntry): void {
+    for (const o of [...this.observers]) safe(() => o[kind]?.(page.settings));
+  }
+}
+
+function safe(fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    // An observer's failure must not stop the page event; it still reaches the crash capture.
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}
+
+function toResultMap(result: unknown): Record<string, HostValue> {
+  if (result && typeof result === "object" && !Array.isArray(result))
+    return result as Record<string, HostValue>;
+  return {};
+}

@@ -1,0 +1,64 @@
+import type { HostValue } from "../channel/host_bridge";
+import type { PageObserver, RouteSettings } from "./page_container";
+
+export type RouteState = "PagePush" | "PageShow" | "PageHide" | "PagePop";
+
+/** Keeps the first three and last four digits of a phone number. */
+export function maskPhone(phone: string): string {
+  if (phone.length <= 7) return "*".repeat(phone.length);
+  return `${phone.slice(0, 3)}${"*".repeat(phone.length - 7)}${phone.slice(-4)}`;
+}
+
+/** Route reports leave the module without secrets: verification codes are dropped, phones masked. */
+export function reportArguments(args: Record<string, unknown>): Record<string, HostValue> {
+  const out: Record<string, HostValue> = {};
+  for (const [key, value] of Object.entries(args)) {
+    if (key === "code") continue;
+    if (key === "phone" && typeof value === "string") out[key] = maskPhone(value);
+    else out[key] = value as HostValue;
+  }
+  return out;
+}
+
+export function buildRouteReport(
+  state: RouteState,
+  route: RouteSettings,
+  now = Date.now(),
+): Record<string, HostValue> {
+  return {
+    state,
+    route: route.name ?? "",
+    arguments:
+      route.arguments && typeof route.arguments === "object" ? reportArguments(route.arguments) : null,
+    timestamp: Math.trunc(now),
+  };
+}
+
+/** Reports every module page push, show, hide and pop to the host. */
+export class RouteVisibilityObserver implements PageObserver {
+  private static single: RouteVisibilityObserver | null = null;
+  /** Set by the root to the app channel's route report; sends without waiting. */
+  static sender: (report: Record<string, HostValue>) => void = () => {};
+
+  static get instance(): RouteVisibilityObserver {
+    RouteVisibilityObserver.single ??= new RouteVisibilityObserver();
+    return RouteVisibilityObserver.single;
+  }
+
+  private report(state: RouteState, route: RouteSettings): void {
+    RouteVisibilityObserver.sender(buildRouteReport(state, route));
+  }
+
+  onPagePush(route: RouteSettings): void {
+    this.report("PagePush", route);
+  }
+  onPageShow(route: RouteSettings): void {
+    this.report("PageShow", route);
+  }
+  onPageHide(route: RouteSettings): void {
+    this.report("PageHide", route);
+  }
+  onPagePop(route: RouteSettings): void {
+    this.report("PagePop", route);
+  }
+}
