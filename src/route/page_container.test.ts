@@ -1,0 +1,146 @@
+import { describe, expect, it, vi } from "vitest";
+import { type ContainerHostPort, ContainerManager, type PageObserver, type RouteSettings } from "./page_container";
+import { buildRouteReport, maskPhone, reportArguments } from "./route_visibility_observer";
+
+function setup(moduleRoutes = ["/", "/square", "/actor", "/pl_rank"]) {
+  const host: ContainerHostPort = {
+    containerOpened: vi.fn(),
+    closeContainer: vi.fn(),
+    pushNativeRoute: vi.fn(() => Promise.resolve({ done: true })),
+  };
+  const m = new ContainerManager(host, (n) => moduleRoutes.includes(n));
+  const log: string[] = [];
+  const rec =
+    (state: string) =>
+    (r: RouteSettings): void => {
+      log.push(`${state} ${r.name}`);
+    };
+  const observer: PageObserver = {
+    onPagePush: rec("PagePush"),
+    onPageShow: rec("PageShow"),
+    onPageHide: rec("PageHide"),
+    onPagePop: rec("PagePop"),
+  };
+  m.addObserver(observer);
+  return { m, host, log };
+}
+
+describe("ContainerManager", () => {
+  it("reports a push and a pop inside a container in the host's order", async () => {
+    const { m, log } = setup();
+    void m.openContainer("c1", "/square", null);
+    const pushed = m.push("c1", "/actor", { actor_id: "7" });
+    m.pop("c1", "bye");
+    expect(log).toEqual([
+      "PagePush /square",
+      "PageShow /square",
+      "PagePush /actor",
+      "PageShow /actor",
+      "PageHide /square",
+      "PageHide /actor",
+      "PageShow /square",
+      "PagePop /actor",
+    ]);
+    await expect(pushed).resolves.toBe("bye");
+  });
+
+  it("hands names outside the table to the host and returns its result", async () => {
+    const { m, host, log } = setup();
+    void m.openContainer("c1", "/", null);
+    const name = 'vidlark://shortvideo_playview?param={"id":"1"}';
+    await expect(m.push("c1", name, null)).resolves.toEqual({ done: true });
+    expect(host.pushNativeRoute).toHaveBeenCalledWith(name, {});
+    expect(log).toEqual(["PagePush /", "PageShow /"]);
+  });
+
+  it("opens a new container on request and closes it with a result map on its last pop", async () => {
+    const { m, host, log } = setup();
+    void m.openContainer("c1", "/square", undefined);
+    const result = m.push("c1", "/pl_rank", { rank_id: "2" }, true);
+    const id = m.topContainer?.uniqueId ?? "";
+    expect(id).not.toBe("c1");
+    expect(host.containerOpened).toHaveBeenCalledWith(id, "/pl_rank", { rank_id: "2" });
+    expect(m.canPop(id)).toBe(false);
+    m.pop(id, { ok: true });
+    expect(host.closeContainer).toHaveBeenCalledWith(id, { ok: true });
+    await expect(result).resolves.toEqual({ ok: true });
+    expect(log.slice(2)).toEqual([
+      "PagePush /pl_rank",
+      "PageShow /pl_rank",
+      "PageHide /square",
+      "PageHide /pl_rank",
+      "PageShow /square",
+      "PagePop /pl_rank",
+    ]);
+  });
+
+  it("hides the shown page while covered or in background, and shows it again", () => {
+    const { m, log } = setup();
+    void m.openContainer("c1", "/", {});
+    log.length = 0;
+    m.setCovered("c1", true);
+    m.setCovered("c1", false);
+    m.setBackground(true);
+    m.setBackground(false);
+    expect(log).toEqual(["PageHide /", "PageShow /", "PageHide /", "PageShow /"]);
+  });
+
+  it("keeps a covered container hidden when a container above it closes", () => {
+    const { m, log } = setup();
+    void m.openContainer("c1", "/", {});
+    m.setCovered("c1", true);
+    void m.openContainer("c2", "/square", {});
+    log.length = 0;
+    m.closeContainer("c2");
+    expect(log).toEqual(["PageHide /square", "PagePop /square"]);
+  });
+
+  it("keeps pages below the top mounted and their visibility store false", () => {
+    const { m } = setup();
+    void m.openContainer("c1", "/square", {});
+    void m.push("c1", "/actor", {});
+    const [below, top] = m.container("c1")?.pages ?? [];
+    expect(below?.visible.current).toBe(false);
+    expect(top?.visible.current).toBe(true);
+  });
+
+  it("keeps reporting to the other observers when one throws", () => {
+    const { m, log } = setup();
+    m.addObserver({
+      onPagePush: () => {
+        throw new Error("observer");
+      },
+    });
+    const spy = vi.spyOn(globalThis, "queueMicrotask").mockImplementation(() => {});
+    void m.openContainer("c1", "/", {});
+    expect(log).toEqual(["PagePush /", "PageShow /"]);
+    expect(spy).toHaveBeenCalled();
+  });
+});
+
+describe("route reports", () => {
+  it("carries state, name, arguments and a whole-millisecond timestamp", () => {
+    expect(buildRouteReport("PageShow", { name: "/actor", arguments: { actor_id: "1" } }, 1700.9)).toEqual({
+      state: "PageShow",
+      route: "/actor",
+      arguments: { actor_id: "1" },
+      timestamp: 1700,
+    });
+  });
+
+  it("drops verification codes and masks phones", () => {
+    expect(reportArguments({ phone: "13812345678", code: "1234", type: "1" })).toEqual({
+      phone: "138****5678",
+      type: "1",
+    });
+  });
+
+  it.each([
+    ["13812345678", "138****5678"],
+    ["12345678", "123*5678"],
+    ["1234567", "*******"],
+    ["", ""],
+  ])("maskPhone(%s) = %s", (input, out) => {
+    expect(maskPhone(input)).toBe(out);
+  });
+});
