@@ -1,0 +1,66 @@
+// Shared pieces of the benchmarks: Chromium discovery, throttled pages, medians and printing.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { chromium } from "playwright-core";
+
+export const VIEWPORT = { width: 360, height: 760 };
+export const CPU_SLOWDOWN = 4;
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH or install chromium)");
+  return chromium.launch({
+    executablePath,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** A fresh context and page at 360 by 760 with the CPU slowed through the DevTools Protocol. */
+export async function throttledPage(browser, { slowdown = CPU_SLOWDOWN } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  return { context, page, cdp };
+}
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** Prints one figure beside its baseline, with their ratio. */
+export function report(label, value, baseline, unit = "ms") {
+  const fmt = (v) => (unit === "ms" ? `${v.toFixed(1)} ms` : `${v.toFixed(1)} ${unit}`);
+  const ratio = baseline ? (value / baseline).toFixed(2) : "n/a";
+  console.log(
+    `${label.padEnd(48)} ${fmt(value).padStart(12)}   baseline ${fmt(baseline).padStart(12)}   ratio ${ratio}`,
+  );
+}
+
+export function runs() {
+  const n = Number(process.env.BENCH_RUNS ?? 5);
+  return Number.isFinite(n) && n >= 1 ? n : 5;
+}
