@@ -1,0 +1,48 @@
+import { Equatable } from "./equatable";
+
+export type { Emitter, EventHandler, StateListener, StateStream } from "./bloc";
+export { Bloc, useBloc, useBlocState } from "./bloc";
+export { Equatable, equals } from "./equatable";
+
+/** Base of every controller event. */
+export abstract class BaseVeltoEvent extends Equatable {}
+
+/** Base of every controller state. */
+export abstract class BaseVeltoState extends Equatable {}
+
+export class InitialState extends BaseVeltoState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class LoadingState extends BaseVeltoState {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class LoadedState<T> extends BaseVeltoState {
+  constructor(readonly data: T) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.data];
+  }
+}
+
+/** The error value is a message text, a `RequestError` or another error value. */
+export class ErrorState<T> extends BaseVeltoState {
+  constructor(readonly error: T) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.error];
+  }
+}
+
+/** Shared constants: the two field-less states are equal to every other instance of their class anyway. */
+export const initialState = new InitialState();
+export const loadingState = new LoadingState();

@@ -1,0 +1,133 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { equals } from "./equatable";
+
+/** The emit function a handler receives; `isDone` tells whether the controller has been closed. */
+export interface Emitter<S> {
+  (state: S): void;
+  readonly isDone: boolean;
+}
+
+export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any signature identify an event kind.
+type EventClass<E> = abstract new (...args: any[]) => E;
+
+export type StateListener<S> = (state: S) => void;
+
+/** A read-only view of the state changes: each listener hears the states emitted while it listens. */
+export interface StateStream<S> {
+  listen(listener: StateListener<S>): () => void;
+}
+
+function reportAsync(error: unknown): void {
+  // Thrown outside the controller so the global error capture reports it, without stopping other handlers.
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+/**
+ * Event-driven controller: events in, immutable states out. Every handler starts when its event arrives,
+ * without waiting for one still running; a state equal to the current one is not emitted; after `close()`
+ * nothing is emitted and new events are dropped.
+ */
+export abstract class Bloc<Event, State> {
+  private current: State;
+  private closed = false;
+  private readonly handlers: { type: EventClass<Event>; handler: EventHandler<Event, State> }[] = [];
+  private readonly listeners = new Set<StateListener<State>>();
+
+  constructor(initialState: State) {
+    this.current = initialState;
+  }
+
+  get state(): State {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Registers the handler of one event class (and its subclasses); each class may have one handler. */
+  protected on<E extends Event>(type: EventClass<E>, handler: EventHandler<E, State>): void {
+    if (this.handlers.some((h) => h.type === type)) {
+      throw new Error(`${type.name} already has a handler`);
+    }
+    this.handlers.push({ type, handler: handler as EventHandler<Event, State> });
+  }
+
+  add(event: Event): void {
+    if (this.closed) return;
+    const matching = this.handlers.filter((h) => event instanceof h.type);
+    if (matching.length === 0) {
+      const name = (event as { constructor?: { name?: string } })?.constructor?.name ?? String(event);
+      throw new Error(`No handler registered for ${name}`);
+    }
+    const emit = this.makeEmitter();
+    for (const { handler } of matching) {
+      try {
+        const result = handler(event, emit);
+        if (result && typeof (result as Promise<void>).then === "function") {
+          (result as Promise<void>).then(undefined, (error: unknown) => this.onError(error));
+        }
+      } catch (error) {
+        this.onError(error);
+      }
+    }
+  }
+
+  /** Emits a state from outside a handler (rarely needed; handlers use their emitter). */
+  protected emit(state: State): void {
+    if (this.closed) return;
+    if (equals(state, this.current)) return;
+    this.current = state;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        reportAsync(error);
+      }
+    }
+  }
+
+  /** A handler failed; by default the error goes to the global error capture. */
+  protected onError(error: unknown): void {
+    reportAsync(error);
+  }
+
+  readonly subscribe = (listener: StateListener<State>): (() => void) => {
+    if (this.closed) return () => {};
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly stream: StateStream<State> = { listen: (listener) => this.subscribe(listener) };
+
+  /** Stops the controller: running handlers may go on, but their emits are dropped. */
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  private makeEmitter(): Emitter<State> {
+    const emit = ((state: State) => this.emit(state)) as Emitter<State> & { isDone: boolean };
+    Object.defineProperty(emit, "isDone", { get: () => this.closed });
+    return emit;
+  }
+}
+
+/** The controller's current state; re-renders on every emitted state. */
+export function useBlocState<E, S>(bloc: Bloc<E, S>): S {
+  const getState = () => bloc.state;
+  return useSyncExternalStore(bloc.subscribe, getState, getState);
+}
+
+/** Creates a controller once for the component's life and closes it on unmount. */
+export function useBloc<B extends { close(): void }>(create: () => B): B {
+  const [bloc] = useState(create);
+  useEffect(() => () => bloc.close(), [bloc]);
+  return bloc;
+}
