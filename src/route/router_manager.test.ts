@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { resetHostTransport } from "../channel/host_bridge";
+import {
+  containerManager,
+  handleBack,
+  resetPageContainers,
+  setOverlayBackHandler,
+  startPageContainers,
+} from "./container_bridge";
+import { PAGE_CONTAINER_CHANNEL, PAGE_CONTAINER_EVENT_CHANNEL } from "./container_protocol";
+import { RouterManager } from "./router_manager";
+
+let host: FakeHost;
+
+beforeEach(() => {
+  host = installFakeHost();
+  host.answer(PAGE_CONTAINER_CHANNEL, "pushNativeRoute", {});
+  host.answer(PAGE_CONTAINER_CHANNEL, "containerOpened", true);
+  host.answer(PAGE_CONTAINER_CHANNEL, "closeContainer", true);
+  startPageContainers((n) => ["/", "/square", "/actor", "/pl_rank", "/search_page"].includes(n));
+  host.push(PAGE_CONTAINER_EVENT_CHANNEL, { event: "openContainer", uniqueId: "home", pageName: "/square" });
+});
+
+afterEach(() => {
+  resetPageContainers();
+  resetHostTransport();
+});
+
+const native = () => host.callsOf(PAGE_CONTAINER_CHANNEL, "pushNativeRoute").map((c) => c.args);
+
+describe("RouterManager", () => {
+  it("opens the player by its deep link with compact JSON and no new container", async () => {
+    RouterManager.openShortVideoPage("123");
+    await flush();
+    const prefix = "vidlark://shortvideo_playview?param=";
+    const [call] = native() as { pageName: string; arguments: unknown }[];
+    expect(call?.pageName.startsWith(prefix)).toBe(true);
+    expect(call?.pageName.slice(prefix.length)).toBe('{"id":"123"}');
+    expect(call?.arguments).toEqual({});
+  });
+
+  it("hands the trailer record as JSON text inside the link and pushes nothing without one", async () => {
+    RouterManager.openTrailerVideoPage(null);
+    await flush();
+    expect(native()).toEqual([]);
+    RouterManager.openTrailerVideoPage({ toJsonString: () => '{"video_url":"a"}' });
+    await flush();
+    expect((native()[0] as { pageName: string }).pageName).toBe(
+      'vidlark://open_trailer_player?param={"content":"{\\"video_url\\":\\"a\\"}"}',
+    );
+  });
+
+  it("opens the rank page in the same container, and the search page in a new one", () => {
+    RouterManager.openRankPage();
+    const home = containerManager().container("home");
+    expect(home?.pages.map((p) => p.settings)).toEqual([
+      { name: "/square", arguments: {} },
+      { name: "/pl_rank", arguments: { rank_id: null } },
+    ]);
+    RouterManager.openSearchPage('{"k":1}');
+    const top = containerManager().topContainer;
+    expect(top?.uniqueId).not.toBe("home");
+    expect(top?.pages[0]?.settings).toEqual({
+      name: "/search_page",
+      arguments: { default_data: '{"k":1}', searchText: null },
+    });
+    expect(host.callsOf(PAGE_CONTAINER_CHANNEL, "containerOpened")).toHaveLength(1);
+  });
+
+  it("goes back through the overlay first, then the page stack, then the container", () => {
+    let overlays = 1;
+    setOverlayBackHandler(() => overlays-- > 0);
+    RouterManager.openActorPage("9");
+    handleBack();
+    expect(containerManager().container("home")?.pages).toHaveLength(2);
+    handleBack();
+    expect(
+      containerManager()
+        .container("home")
+        ?.pages.filter((p) => !p.leaving),
+    ).toHaveLength(1);
+    handleBack();
+    expect(host.callsOf(PAGE_CONTAINER_CHANNEL, "closeContainer")[0]?.args).toEqual({
+      uniqueId: "home",
+      result: {},
+    });
+  });
+
+  it("ignores malformed container events", () => {
+    host.push(PAGE_CONTAINER_EVENT_CHANNEL, null);
+    host.push(PAGE_CONTAINER_EVENT_CHANNEL, { event: "openContainer" });
+    host.push(PAGE_CONTAINER_EVENT_CHANNEL, { event: "nope" });
+    expect(containerManager().topContainer?.uniqueId).toBe("home");
+  });
+});
