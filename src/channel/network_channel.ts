@@ -1,0 +1,74 @@
+import { decodeJsonText } from "../network/json_decoder";
+import { Response } from "../network/request";
+import { copyTextKeyedMap, isHostMap, type JsonMap } from "./channel_support";
+import { MethodChannel } from "./host_bridge";
+
+/** The server domains; the host receives the member's name and alone decides the server address. */
+export const DomainName = { acc: "acc", bc: "bc", bs: "bs", uc: "uc" } as const;
+export type DomainName = (typeof DomainName)[keyof typeof DomainName];
+
+export const HttpMethod = { get: "get", post: "post" } as const;
+export type HttpMethod = (typeof HttpMethod)[keyof typeof HttpMethod];
+
+/** The name of a domain as the host receives it. */
+export function domainName(domain: DomainName): string {
+  const text = `DomainName.${domain}`;
+  return text.slice(text.lastIndexOf(".") + 1);
+}
+
+export const DomainNameExtension = { name: domainName };
+
+const channel = new MethodChannel("pl.network_channel");
+
+function isJsonObject(value: unknown): value is JsonMap {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+export const NetworkChannel = {
+  /** Has the host run one request; gives the reply as a map with text keys, or fails. */
+  async request(
+    domain: DomainName,
+    path: string,
+    method: HttpMethod,
+    parameters: Record<string, unknown>,
+  ): Promise<JsonMap> {
+    // An optional parameter left undefined travels as the explicit null the host codec expects.
+    const params: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(parameters)) params[key] = value === undefined ? null : value;
+    const reply = await channel.invokeMethod("request", {
+      method: method === HttpMethod.get ? "get" : "post",
+      domain: domainName(domain),
+      path,
+      parameters: params,
+    });
+    if (typeof reply === "string") {
+      const decoded = await decodeJsonText(reply);
+      if (!isJsonObject(decoded)) throw new TypeError("reply text is not a JSON object");
+      return copyTextKeyedMap(decoded);
+    }
+    if (isHostMap(reply)) return copyTextKeyedMap(reply);
+    throw new TypeError("reply is neither a text nor a map");
+  },
+};
+
+export class NativeService {
+  /**
+   * Sends one request. Any failure of the host call, the decoding or the reply's form becomes a `Response` with
+   * only `message` set; a failure of the parser itself is passed on to the caller.
+   */
+  async send<T>(
+    domain: DomainName,
+    path: string,
+    method: HttpMethod,
+    parameters: Record<string, unknown>,
+    fromJson: (map: JsonMap) => Response<T>,
+  ): Promise<Response<T>> {
+    let reply: JsonMap;
+    try {
+      reply = await NetworkChannel.request(domain, path, method, parameters);
+    } catch (failure) {
+      return Response.failure<T>(failure);
+    }
+    return fromJson(reply);
+  }
+}
