@@ -1,0 +1,423 @@
+import { avatarImage, handleRequest, sampleIds, samplePlaylet, serverErrorBody } from "./fake_server/index";
+import { delay, type HostCore, HostFailure } from "./host_core";
+import { loadHostImage } from "./images";
+import { asRecord, type HostValue, int, member, type PlainValue, text, toHostMaps, toPlain } from "./values";
+
+export interface AnalyticsEntry {
+  method: string;
+  eventId: string;
+  params: PlainValue;
+  reportType?: string;
+  newZFEvent?: string;
+  time: number;
+}
+
+const STORAGE_KEY = "pl.host.storage";
+const SEARCH_KEY = "pl.host.search_history";
+
+function session(): Storage | null {
+  try {
+    return typeof sessionStorage === "undefined" ? null : sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+function readJson<T>(key: string, fallback: T): T {
+  try {
+    const raw = session()?.getItem(key);
+    return raw ? (JSON.parse(raw) as T) : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+function writeJson(key: string, value: unknown): void {
+  try {
+    session()?.setItem(key, JSON.stringify(value));
+  } catch {
+    // a full or blocked storage only loses the copy that survives reloads
+  }
+}
+
+/** What the native app owns: the session, stored values, the followed list, the history, settings. */
+export class HostState {
+  loggedIn = true;
+  user: Record<string, string> = {
+    id: "20240001",
+    nickname: "追剧小能手",
+    avatar: avatarImage("20240001"),
+    avatar_box: "",
+    gender: "1",
+    token: "tk_5f3a9c2e7b1d4e6f",
+    wechat_name: "",
+    account_status: "0",
+    device_status: "0",
+    tourist_mode: "0",
+    reward_coin: "1280",
+    reward_cash: "3.50",
+    is_bind_apple: "0",
+    dark_launch: "0",
+    comment_forbidden_type: "0",
+    comment_forbidden_message: "",
+    cash_status: "0",
+    apple_email: "",
+    avatar_review_status: "0",
+    nickname_review_status: "0",
+    show_phone_change: "1",
+    role: "0",
+    phone: "138****8000",
+  };
+  readonly appInfo: Record<string, string> = {
+    app_version: "3.8.0",
+    app_build_version: "380",
+    source_uid: "src-7781",
+    uid: "20240001",
+    smid: "sm-20240001",
+    install_type: "1",
+    channel: "official",
+    device_id: "dev-3e8c1a77",
+    account_id: "acc-20240001",
+  };
+  storage: Record<string, string> = readJson(STORAGE_KEY, {});
+  searchHistory: string[] = readJson(SEARCH_KEY, ["重生", "总裁", "战神"]);
+  /** Followed dramas, newest first. */
+  followed = new Map<string, Record<string, HostValue>>();
+  historyIds: string[] = sampleIds(25);
+  mute = false;
+  cacheSize = "23.6MB";
+  pushPermission = true;
+  personalizedRecommend = true;
+  viewingPreference = "2";
+  privacyStatus = "1";
+  hasUpdate = true;
+  firstHomeTab = 1;
+  redDots: Record<string, string> = { playSetting: "1" };
+  fontPath: string | null = null;
+  clipboard = "";
+  readonly analytics: AnalyticsEntry[] = [];
+  readonly crashes: { exception: string; stack: string; time: number }[] = [];
+  private trackSeq = 0;
+
+  constructor() {
+    for (const id of sampleIds(12)) this.followed.set(id, samplePlaylet(id, { is_follow: "1" }));
+  }
+
+  nextTrackId(): string {
+    this.trackSeq += 1;
+    return `trk-${Date.now().toString(36)}-${this.trackSeq}`;
+  }
+
+  saveStorage(): void {
+    writeJson(STORAGE_KEY, this.storage);
+  }
+
+  saveSearch(): void {
+    writeJson(SEARCH_KEY, this.searchHistory);
+  }
+
+  userRecord(): Record<string, string> {
+    return this.loggedIn ? { ...this.user } : {};
+  }
+}
+
+function playletList(args: HostValue): Record<string, HostValue>[] {
+  let list: unknown = member(args, "playletsJson");
+  if (typeof list === "string") {
+    try {
+      list = JSON.parse(list);
+    } catch {
+      list = [];
+    }
+  }
+  return Array.isArray(list) ? list.map((item) => asRecord(item)) : [];
+}
+
+/** Installs the native side of every method channel the module calls. */
+export function installChannels(core: HostCore, state: HostState): void {
+  const on = (
+    channel: string,
+    methods: Record<string, (args: HostValue) => HostValue | Promise<HostValue>>,
+  ) => {
+    for (const [method, fn] of Object.entries(methods)) core.handle(channel, method, fn);
+  };
+  const shape = (body: HostValue): HostValue => (core.mapForm === "Map" ? toHostMaps(body) : body);
+  const page = (ids: string[], args: HostValue, followFlag: (id: string) => string): HostValue => {
+    const offset = Math.max(0, int(args, "offset"));
+    const limit = Math.max(1, int(args, "limit", 10));
+    const playlets = ids.slice(offset, offset + limit).map((id) => {
+      const known = state.followed.get(id);
+      return { ...(known ?? samplePlaylet(id)), is_follow: followFlag(id) };
+    });
+    const data = { playlets, hasMore: offset + limit < ids.length };
+    return shape({ data: core.replyMode === "text" ? JSON.stringify(data) : data });
+  };
+  const followFlag = (id: string) => (state.followed.has(id) ? "1" : "0");
+  const login = async (): Promise<boolean> => {
+    if (state.loggedIn) return true;
+    const result = await core.openNative("login", "native login", { hint: "登录后继续" });
+    if (member(result, "login") === true) {
+      setLoggedIn(core, state, true);
+      return true;
+    }
+    return false;
+  };
+
+  on("pl.app_channel", {
+    networkEnable: () => !core.faults.isNetworkDisabled(),
+    getUserInfo: () => state.userRecord(),
+    getAppInfo: () => ({ ...state.appInfo }),
+    getThirdSdkConfig: () => ({ smSettledId: "sm-settled-0042" }),
+    saveLocalString: (args) => {
+      state.storage[text(args, "key")] = text(args, "value");
+      state.saveStorage();
+      core.changed();
+      return null;
+    },
+    getLocalString: (args) => state.storage[text(args, "key")] ?? null,
+    getFirstHomeTab: () => state.firstHomeTab,
+    getOfficialQQGroup: () => "827364519",
+    copyText: (args) => {
+      state.clipboard = text(args, "text");
+      return true;
+    },
+    ensureLogin: () => login(),
+    enterToHome: () => null,
+    jumpToSquareTab: () => null,
+    startLogin: () => {
+      void login();
+      return null;
+    },
+    loadImage: (args) => {
+      const style = member(args, "style");
+      return loadHostImage({
+        name: text(args, "name"),
+        style: typeof style === "string" ? style : null,
+        emoji: false,
+        dark: core.dark,
+      });
+    },
+    loadEmojiImage: (args) =>
+      loadHostImage({ name: text(args, "name"), style: null, emoji: true, dark: core.dark }),
+    getIsDark: () => core.dark,
+    reportFlutterRoute: () => null,
+    getLocalFontPath: () => state.fontPath,
+  });
+
+  on("pl.app_settings_channel", {
+    getMuteSwitchState: () => state.mute,
+    setMuteSwitchState: (args) => {
+      state.mute = member(args, "open") === true;
+      return null;
+    },
+    getLocaleCache: () => state.cacheSize,
+    clearLocaleCache: () => {
+      state.cacheSize = "0B";
+      return state.cacheSize;
+    },
+    openPushPermissionSettings: () => {
+      void core.openNative("web", "system notification settings", { page: "push_permission" });
+      return null;
+    },
+    hasPushPermission: () => state.pushPermission,
+    getPersonalizedRecommendState: () => state.personalizedRecommend,
+    personalizedRecommendSetting: (args) => {
+      state.personalizedRecommend = member(args, "open") === true;
+      return null;
+    },
+    doPrivacySetting: (args) => {
+      void core.openNative("web", "privacy setting", { type: text(args, "type") });
+      return null;
+    },
+    openWebPage: (args) => {
+      void core.openNative("web", "web page", { type: text(args, "type") });
+      return null;
+    },
+    hasUpdate: () => state.hasUpdate,
+    checkUpdate: () => ({
+      repair_id: "0",
+      download_url: "http://127.0.0.1/fake/kelvora-3.9.0.apk",
+      filename: "kelvora-3.9.0.apk",
+      update_type: "1",
+      update_log: "1. 优化播放体验\n2. 修复已知问题",
+      version: "3.9.0",
+      version_code: "390",
+      message: "发现新版本",
+    }),
+    startUpdateActivity: () => null,
+    logout: () => {
+      setLoggedIn(core, state, false);
+      return true;
+    },
+    syncShelfAndRecord: () => null,
+    uploadLog: () => null,
+  });
+
+  on("pl.app_user_channel", {
+    getViewingPreferences: () => state.viewingPreference,
+    saveViewingPreferences: (args) => {
+      const id = member(args, "id");
+      state.viewingPreference = typeof id === "string" ? id : "";
+      return null;
+    },
+    viewingPreferencesActions: () => null,
+    getPrivacyStatus: () => state.privacyStatus,
+    getAutoBindInfo: () => ({
+      operatorSlogan: "中国移动提供认证服务",
+      securityPhone: "138****8000",
+      protocolUrl: "http://127.0.0.1/fake/cmcc-agreement",
+      agreementTitle: "《中国移动认证服务条款》",
+      success: "true",
+    }),
+    encryptOrDecryptPhone: (args) => `enc_${btoa(text(args, "phone")).replace(/=+$/, "")}`,
+    smVerify: () => "sm_verify_ok",
+    updateUserInfo: (args) => {
+      for (const key of ["avatar", "nickname", "phone"]) {
+        const v = text(args, key);
+        if (v) state.user[key] = v;
+      }
+      core.changed();
+      return true;
+    },
+  });
+
+  on("pl.red_point_channel", {
+    getAllRedDotInfo: () => ({ ...state.redDots }),
+    removeRedDot: (args) => {
+      delete state.redDots[text(args, "type")];
+      return null;
+    },
+  });
+
+  on("pl.chase_channel", {
+    getHistoryPlaylets: (args) => page(state.historyIds, args, followFlag),
+    getChasePlaylets: (args) => page([...state.followed.keys()], args, () => "1"),
+    queryWatchAlmostRecord: () => JSON.stringify(state.historyIds.slice(0, 3)),
+    addChasePlaylets: (args) => {
+      const list = playletList(args);
+      const ids: string[] = [];
+      for (const item of list) {
+        const id = typeof item.playlet_id === "string" ? item.playlet_id : "";
+        if (!id) continue;
+        ids.push(id);
+        state.followed.delete(id);
+        state.followed = new Map([[id, { ...item, is_follow: "1" }], ...state.followed]);
+      }
+      if (ids.length > 0)
+        core.pushEvent("pl.chase_event", { eventName: "addChasePlaylets", playletIds: ids });
+      return true;
+    },
+    deleteChasePlaylets: (args) => {
+      const ids = playletList(args)
+        .map((item) => (typeof item.playlet_id === "string" ? item.playlet_id : ""))
+        .filter((id) => id && state.followed.delete(id));
+      if (ids.length > 0)
+        core.pushEvent("pl.chase_event", { eventName: "deleteChasePlaylets", playletIds: ids });
+      return true;
+    },
+    showConfirmCancelChaseDialog: () => true,
+    getFollowedStatus: (args) => {
+      const ids = member(args, "playletIds");
+      const out: Record<string, HostValue> = {};
+      if (Array.isArray(ids)) for (const id of ids) out[String(id)] = followFlag(String(id));
+      return out;
+    },
+    chaseBottomAction: () => null,
+    openPlayletSquare: () => null,
+  });
+
+  on("pl.square_channel", {
+    querySearchHistory: () => JSON.stringify(state.searchHistory),
+    canShowPushRemind: () => true,
+    saveHistorySearch: (args) => {
+      const word = text(args, "word").trim();
+      if (word) {
+        state.searchHistory = [word, ...state.searchHistory.filter((w) => w !== word)].slice(0, 20);
+        state.saveSearch();
+      }
+      return null;
+    },
+    clearSearchHistory: () => {
+      state.searchHistory = [];
+      state.saveSearch();
+      return null;
+    },
+  });
+
+  const track = (method: string) => (args: HostValue) => {
+    const entry: AnalyticsEntry = {
+      method,
+      eventId: text(args, "eventId"),
+      params: toPlain(member(args, "params") ?? null),
+      time: Date.now(),
+    };
+    if (method === "fusion_statistic_v2") {
+      entry.reportType = text(args, "reportType");
+      entry.newZFEvent = text(args, "newZFEvent");
+    }
+    state.analytics.push(entry);
+    core.changed();
+    return null;
+  };
+  on("pl.analytics_channel", {
+    fusion_statistic_v3: track("fusion_statistic_v3"),
+    fusion_statistic_v2: track("fusion_statistic_v2"),
+    createTrackId: () => state.nextTrackId(),
+  });
+
+  on("pl.community_channel", { commentDelete: () => null });
+
+  on("pl.player_channel", {
+    startPlayer: (args) => {
+      void core.openNative("player", "native player", toPlain(args));
+      return null;
+    },
+  });
+
+  on("pl.flutter_bugly", {
+    uploadException: (args) => {
+      state.crashes.push({
+        exception: text(args, "exception"),
+        stack: text(args, "stack"),
+        time: Date.now(),
+      });
+      core.changed();
+      return null;
+    },
+  });
+
+  on("pl.network_channel", {
+    request: async (args) => {
+      const a = asRecord(args);
+      const request = {
+        method: text(a, "method"),
+        domain: text(a, "domain"),
+        path: text(a, "path"),
+        parameters: asRecord(a.parameters),
+      };
+      if (core.faults.isNetworkDisabled()) throw new HostFailure("host_error", "network disabled");
+      const f = core.faults.forPath(request.path);
+      if (f.slow) await delay(f.slow);
+      if (f.transport) throw new HostFailure("host_error", "request failed (simulated transport failure)");
+      if (f.noHandler) throw new HostFailure("no_handler", "no handler (simulated)");
+      if (f.wrongType) return 404;
+      if (f.nullReply) return null;
+      if (f.malformedJson) return '{"data": {"list": [1, 2';
+      let body: HostValue;
+      try {
+        body = f.serverError ? serverErrorBody(request.path) : await handleRequest(request, state.loggedIn);
+      } catch (error) {
+        core.log.note(`endpoint ${request.path} threw: ${String(error)}`);
+        body = serverErrorBody(request.path);
+      }
+      return core.replyMode === "text" ? JSON.stringify(toPlain(body)) : shape(body);
+    },
+  });
+}
+
+export function setLoggedIn(core: HostCore, state: HostState, loggedIn: boolean): void {
+  if (state.loggedIn === loggedIn) return;
+  state.loggedIn = loggedIn;
+  core.pushEvent("pl.app_channel_event", { eventName: loggedIn ? "loginSuccess" : "logout" });
+  core.changed();
+}

@@ -1,0 +1,130 @@
+import { type AnalyticsEntry, type HostState, setLoggedIn } from "./channels";
+import { type EndpointHandler, registerEndpoint } from "./fake_server/index";
+import type { FaultName, FaultSet } from "./faults";
+import type { HostCore, MapForm, ReplyMode, SafeArea } from "./host_core";
+import type { CallEntry, EventEntry, LogEntry } from "./log";
+import { asRecord, type HostValue, type PlainValue, toPlain } from "./values";
+
+export type { AnalyticsEntry, CallEntry, EventEntry, FaultName, LogEntry, PlainValue };
+
+/** One entry of the host's stack, as tests see it. */
+export type StackItem =
+  | { kind: "module"; uniqueId: string; pageName: string; arguments: PlainValue; openedBy: "host" | "module" }
+  | { kind: "native"; id: string; screen: string; name: string; params: PlainValue };
+
+/** The simulated host's test handle, on `window.__host`. */
+export interface HostTestApi {
+  /** Every log entry: calls (with reply or error), events pushed, listens, notes. */
+  log(): LogEntry[];
+  calls(channel?: string, method?: string): CallEntry[];
+  events(channel?: string): EventEntry[];
+  clearLog(): void;
+  /** Pushes a map on an event channel; returns how many subscriptions heard it. */
+  pushEvent(channel: string, map: Record<string, HostValue>): number;
+  /** Opens a route in a new container ("openContainer"); returns its uniqueId. */
+  openRoute(pageName: string, args?: Record<string, HostValue>): string;
+  /** Drops a container without asking ("removeContainer"). */
+  removeContainer(uniqueId: string): boolean;
+  /** The back button under the frame. */
+  back(): void;
+  setDark(dark: boolean): void;
+  setMetrics(metrics: { width?: number; textScale?: number; safeArea?: Partial<SafeArea> }): void;
+  /** A fault switch; `path` is a request path ("/api/v1/...") or a channel method ("pl.app_channel#getUserInfo"). */
+  setFault(name: FaultName, value: boolean | number, path?: string): void;
+  clearFaults(): void;
+  faults(): { global: FaultSet; keyed: Record<string, FaultSet> };
+  setReplyMode(mode: ReplyMode): void;
+  /** How map replies travel: plain objects (default) or Maps. */
+  setMapForm(form: MapForm): void;
+  setLoggedIn(loggedIn: boolean): void;
+  /** Values kept by "saveLocalString". */
+  storage(): Record<string, string>;
+  stack(): StackItem[];
+  /** Closes the topmost native screen, replying to its pending call with `result` ({} by default). */
+  closeNative(result?: Record<string, HostValue>): boolean;
+  /** Answers the native login screen on top: logs in (true) or cancels (false). */
+  completeLogin(success: boolean): boolean;
+  cover(): void;
+  uncover(): boolean;
+  background(): void;
+  foreground(): void;
+  /** Resolves once the module has connected and listened to the container events (the first container is open). */
+  ready(): Promise<void>;
+  /** A static body, or (in the page only) a handler function. */
+  registerEndpoint(path: string, handler: EndpointHandler | HostValue): void;
+  /** Analytics events, in order. */
+  analytics(): AnalyticsEntry[];
+  /** Crash reports received on "pl.flutter_bugly". */
+  crashes(): { exception: string; stack: string; time: number }[];
+  /** Ids on the followed list, newest first. */
+  followed(): string[];
+  /** Posts a fresh handshake to the module frame (the module keeps the first one it got). */
+  reconnect(): void;
+  /** How many subscriptions a channel has now. */
+  listenerCount(channel: string): number;
+}
+
+declare global {
+  interface Window {
+    __host?: HostTestApi;
+  }
+}
+
+export function createTestApi(core: HostCore, state: HostState, reconnect: () => void): HostTestApi {
+  return {
+    log: () => core.log.all(),
+    calls: (channel, method) => core.log.calls(channel, method),
+    events: (channel) => core.log.events(channel),
+    clearLog: () => core.log.clear(),
+    pushEvent: (channel, map) => core.pushEvent(channel, map),
+    openRoute: (pageName, args) => core.openRoute(pageName, args ?? {}),
+    removeContainer: (uniqueId) => core.removeContainer(uniqueId),
+    back: () => core.back(),
+    setDark: (dark) => core.setDark(dark),
+    setMetrics: (m) => core.setMetrics(m),
+    setFault: (name, value, path) => core.faults.set(name, value, path),
+    clearFaults: () => core.faults.clear(),
+    faults: () => core.faults.snapshot(),
+    setReplyMode: (mode) => {
+      core.replyMode = mode;
+      core.changed();
+    },
+    setMapForm: (form) => {
+      core.mapForm = form;
+      core.changed();
+    },
+    setLoggedIn: (loggedIn) => setLoggedIn(core, state, loggedIn),
+    storage: () => ({ ...state.storage }),
+    stack: () =>
+      core.stack().map(
+        (e): StackItem =>
+          e.kind === "module"
+            ? {
+                kind: "module",
+                uniqueId: e.uniqueId,
+                pageName: e.pageName,
+                arguments: toPlain(e.arguments),
+                openedBy: e.openedBy,
+              }
+            : { kind: "native", id: e.id, screen: e.screen, name: e.name, params: e.params },
+      ),
+    closeNative: (result) => core.closeNative(asRecord(result ?? {})),
+    completeLogin: (success) => {
+      const top = core.top();
+      if (top?.kind !== "native" || top.screen !== "login") return false;
+      return core.closeNative({ login: success });
+    },
+    cover: () => core.cover(),
+    uncover: () => core.uncover(),
+    background: () => core.setBackground(true),
+    foreground: () => core.setBackground(false),
+    ready: () => core.ready(),
+    registerEndpoint: (path, handler) =>
+      registerEndpoint(path, typeof handler === "function" ? handler : () => structuredClone(handler)),
+    analytics: () => structuredClone(state.analytics),
+    crashes: () => structuredClone(state.crashes),
+    followed: () => [...state.followed.keys()],
+    reconnect,
+    listenerCount: (channel) => core.listenerCount(channel),
+  };
+}
