@@ -1,0 +1,138 @@
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import { type Browser, chromium, type Frame, type Page } from "playwright-core";
+import { inject } from "vitest";
+import type { HostTestApi } from "../host/test_api";
+
+export type { HostTestApi };
+
+/** Chromium from CHROMIUM_PATH, else `chromium` on PATH; null when there is none. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
+  try {
+    const found = execFileSync("which", ["chromium"], {
+      encoding: "utf8",
+      stdio: ["ignore", "pipe", "ignore"],
+    }).trim();
+    return found || null;
+  } catch {
+    return null;
+  }
+}
+
+let browser: Browser | undefined;
+
+/** One browser per test file; close it in afterAll with `closeBrowser()`. */
+export async function launchBrowser(): Promise<Browser> {
+  if (browser?.isConnected()) return browser;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH or install chromium)");
+  const args = [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  browser = await chromium.launch({ executablePath, args });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const b = browser;
+  browser = undefined;
+  await b?.close();
+}
+
+/** Base URL of the test server (module at "/", host at "/host/"). */
+export function baseUrl(): string {
+  return inject("baseUrl");
+}
+
+/**
+ * The host's test API from the test side: each call runs `window.__host[name](...args)` in the page.
+ * Arguments and results travel as JSON-like values, so `registerEndpoint` takes a static body here.
+ */
+export type HostHandle = {
+  [K in Exclude<keyof HostTestApi, "registerEndpoint">]: (
+    ...args: Parameters<HostTestApi[K]>
+  ) => Promise<Awaited<ReturnType<HostTestApi[K]>>>;
+} & {
+  /** Answers the path with this body (a JSON value) from now on. */
+  registerEndpoint(path: string, body: unknown): Promise<void>;
+};
+
+export function hostHandle(page: Page): HostHandle {
+  return new Proxy({} as HostHandle, {
+    get(_target, name) {
+      if (typeof name !== "string" || name === "then") return undefined;
+      return (...args: unknown[]) =>
+        page.evaluate(
+          ([n, a]) => {
+            const api = window.__host as unknown as Record<string, (...x: unknown[]) => unknown> | undefined;
+            if (!api) throw new Error("window.__host is not there yet");
+            const fn = api[n as string];
+            if (typeof fn !== "function") throw new Error(`window.__host.${String(n)} is not a function`);
+            return fn(...(a as unknown[]));
+          },
+          [name, args] as const,
+        );
+    },
+  });
+}
+
+export interface OpenHostOptions {
+  /** The first route the host opens (default "/"). */
+  route?: string;
+  /** Its arguments. */
+  args?: Record<string, unknown>;
+  /** Frame width in CSS px (default 360). */
+  width?: number;
+  dark?: boolean;
+  /** Start logged out. */
+  loggedOut?: boolean;
+  /** Wait for the module to connect and listen to the containers (default true). */
+  waitReady?: boolean;
+}
+
+export interface OpenedHost {
+  page: Page;
+  host: HostHandle;
+  /** The module's iframe. */
+  frame: Frame;
+}
+
+/** Opens the host page (the browser viewport fits the frame and its panel) and waits for the module. */
+export async function openHost(opts: OpenHostOptions = {}): Promise<OpenedHost> {
+  const b = await launchBrowser();
+  const page = await b.newPage({ viewport: { width: 1280, height: 860 } });
+  const q = new URLSearchParams();
+  if (opts.route) q.set("route", opts.route);
+  if (opts.args) q.set("args", JSON.stringify(opts.args));
+  if (opts.width) q.set("width", String(opts.width));
+  if (opts.dark) q.set("dark", "1");
+  if (opts.loggedOut) q.set("loggedIn", "0");
+  const query = q.toString();
+  await page.goto(`${baseUrl()}/host/${query ? `?${query}` : ""}`);
+  await page.waitForFunction(() => window.__host !== undefined);
+  const host = hostHandle(page);
+  if (opts.waitReady !== false) await host.ready();
+  const handle = await page.waitForSelector("#module-frame");
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error("the module frame has no content");
+  return { page, host, frame };
+}
+
+/** Saves a screenshot of the page to test-results/screenshots/<name>.png; returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  const dir = join(process.cwd(), "test-results", "screenshots");
+  await mkdir(dir, { recursive: true });
+  const file = join(dir, `${name.replace(/[^\w.-]+/g, "_")}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
