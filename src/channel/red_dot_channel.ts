@@ -1,0 +1,41 @@
+import { hostMapEntries, isHostMap, textForm, waits } from "./channel_support";
+import { MethodChannel } from "./host_bridge";
+
+const channel = new MethodChannel("pl.red_point_channel");
+
+/** Calls on "pl.red_point_channel". */
+export const RedDotInfoChannel = {
+  /**
+   * Every red dot the host knows, key text to value text; entries whose key or value is null are skipped and a
+   * later key with the same text replaces an earlier one. Integer-like keys do not keep their order.
+   */
+  getAllRedDotInfo(): Promise<Record<string, string>> {
+    return waits(async () => {
+      const reply = await channel.invokeMethod("getAllRedDotInfo");
+      const out: Record<string, string> = {};
+      if (reply === null) return out;
+      if (!isHostMap(reply)) throw new TypeError("reply is not a map");
+      for (const [key, value] of hostMapEntries(reply)) {
+        if (key === null || value === null) continue;
+        Object.defineProperty(out, textForm(key), {
+          value: textForm(value),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+      return out;
+    }, {});
+  },
+
+  removeRedDot(): Promise<void> {
+    return waits(async () => {
+      await channel.invokeMethod("removeRedDot", { type: "playSetting" });
+    }, undefined);
+  },
+
+  /** No red dot: the value is absent or the empty text. */
+  isNormalRedDot(value: string | null | undefined): boolean {
+    return value === null || value === undefined || value === "";
+  },
+};

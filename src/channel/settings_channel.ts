@@ -1,0 +1,96 @@
+import { decodeJsonText } from "../network/json_decoder";
+import { AppUpdateModel } from "../user/about/model/app_update_model";
+import { copyTextKeyedMap, expectBool, expectText, sends, waits } from "./channel_support";
+import { MethodChannel } from "./host_bridge";
+
+const channel = new MethodChannel("pl.app_settings_channel");
+
+function isJsonObject(value: unknown): boolean {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+/** Calls on "pl.app_settings_channel". Only `checkUpdate` passes its failures on. */
+export const SettingsChannel = {
+  getMuteSwitchState(): Promise<boolean> {
+    return waits(async () => expectBool(await channel.invokeMethod("getMuteSwitchState")), false);
+  },
+
+  setMuteSwitchState(open: boolean): Promise<void> {
+    sends(() => channel.invokeMethod("setMuteSwitchState", { open }));
+    return Promise.resolve();
+  },
+
+  getLocaleCache(): Promise<string> {
+    return waits(async () => expectText(await channel.invokeMethod("getLocaleCache")), "0B");
+  },
+
+  clearLocaleCache(currentSize: string): Promise<string> {
+    return waits(
+      async () => expectText(await channel.invokeMethod("clearLocaleCache", { currentSize })),
+      currentSize,
+    );
+  },
+
+  openPushPermissionSettings(): Promise<void> {
+    sends(() => channel.invokeMethod("openPushPermissionSettings"));
+    return Promise.resolve();
+  },
+
+  hasPushPermission(): Promise<boolean> {
+    return waits(async () => expectBool(await channel.invokeMethod("hasPushPermission")), false);
+  },
+
+  getPersonalizedRecommendState(): Promise<boolean> {
+    return waits(async () => expectBool(await channel.invokeMethod("getPersonalizedRecommendState")), true);
+  },
+
+  personalizedRecommendSetting(open: boolean): Promise<void> {
+    sends(() => channel.invokeMethod("personalizedRecommendSetting", { open }));
+    return Promise.resolve();
+  },
+
+  doPrivacySetting(): Promise<void> {
+    sends(() => channel.invokeMethod("doPrivacySetting", { type: "ad_setting" }));
+    return Promise.resolve();
+  },
+
+  /** Opens a host web page of the given kind ("user_agreement", "privacy_policy", "about_license", ...). */
+  openWebPage(type: string): Promise<void> {
+    sends(() => channel.invokeMethod("openWebPage", { type }));
+    return Promise.resolve();
+  },
+
+  hasUpdate(): Promise<boolean> {
+    return waits(async () => expectBool(await channel.invokeMethod("hasUpdate")), false);
+  },
+
+  /** The host's update offer. Not guarded: every failure reaches the caller. */
+  async checkUpdate(): Promise<AppUpdateModel> {
+    const reply = await channel.invokeMethod("checkUpdate");
+    if (typeof reply === "string") {
+      const decoded = await decodeJsonText(reply);
+      if (!isJsonObject(decoded)) throw new TypeError("update text is not a JSON object");
+      return AppUpdateModel.fromJson(copyTextKeyedMap(decoded));
+    }
+    return AppUpdateModel.fromJson(copyTextKeyedMap(reply));
+  },
+
+  startUpdateActivity(model: AppUpdateModel): Promise<void> {
+    sends(() => channel.invokeMethod("startUpdateActivity", { data: JSON.stringify(model.toJson()) }));
+    return Promise.resolve();
+  },
+
+  logout(): Promise<boolean> {
+    return waits(async () => expectBool(await channel.invokeMethod("logout")), false);
+  },
+
+  syncShelfAndRecord(): Promise<void> {
+    sends(() => channel.invokeMethod("syncShelfAndRecord"));
+    return Promise.resolve();
+  },
+
+  uploadLog(): Promise<void> {
+    sends(() => channel.invokeMethod("uploadLog"));
+    return Promise.resolve();
+  },
+};
