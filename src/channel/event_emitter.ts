@@ -1,0 +1,37 @@
+import { reportUncaughtError } from "./flutter_bugly_channel";
+
+/** Cancels a subscription; calling it again does nothing. */
+export type Cancel = () => void;
+
+/**
+ * A small broadcast emitter that keeps nothing: an event reaches the subscribers present when it is emitted.
+ * A subscriber that throws does not stop the others; its error goes to the crash capture.
+ */
+export class Broadcast<T> {
+  private readonly subscribers = new Set<{ fn: (event: T) => void; active: boolean }>();
+
+  subscribe(fn: (event: T) => void): Cancel {
+    const entry = { fn, active: true };
+    this.subscribers.add(entry);
+    return () => {
+      entry.active = false;
+      this.subscribers.delete(entry);
+    };
+  }
+
+  emit(event: T): void {
+    for (const entry of [...this.subscribers]) {
+      // one cancelled by an earlier subscriber during this emit hears nothing more
+      if (!entry.active) continue;
+      try {
+        entry.fn(event);
+      } catch (error) {
+        reportUncaughtError(error);
+      }
+    }
+  }
+
+  get size(): number {
+    return this.subscribers.size;
+  }
+}

@@ -1,0 +1,62 @@
+import { copyTextKeyedMap, type JsonMap } from "./channel_support";
+import { Broadcast, type Cancel } from "./event_emitter";
+import { reportUncaughtError } from "./flutter_bugly_channel";
+import { EventChannel, type HostValue } from "./host_bridge";
+
+export const ReserveEventType = { reserved: "reserved" } as const;
+export type ReserveEventType = (typeof ReserveEventType)[keyof typeof ReserveEventType];
+
+export class ReserveEventParameter {
+  constructor(
+    readonly type: ReserveEventType,
+    readonly parameters?: JsonMap,
+  ) {}
+}
+
+function toRecord(event: HostValue): ReserveEventParameter | undefined {
+  const map = copyTextKeyedMap(event, "reserve event");
+  return map.eventName === ReserveEventType.reserved ? new ReserveEventParameter("reserved", map) : undefined;
+}
+
+/** The process-wide listener of "pl.reserve_event". */
+export class ReserveEvent {
+  private static current: ReserveEvent | undefined;
+  private readonly stream = new Broadcast<ReserveEventParameter>();
+  private readonly cancelHost: Cancel;
+
+  private constructor() {
+    this.cancelHost = new EventChannel("pl.reserve_event").listen(
+      (event) => {
+        let record: ReserveEventParameter | undefined;
+        try {
+          record = toRecord(event);
+        } catch (error) {
+          reportUncaughtError(error);
+          return;
+        }
+        if (record) this.stream.emit(record);
+      },
+      (error) => reportUncaughtError(error),
+    );
+  }
+
+  static get instance(): ReserveEvent {
+    ReserveEvent.current ??= new ReserveEvent();
+    return ReserveEvent.current;
+  }
+
+  /** For tests: stop listening and forget the instance. */
+  static resetForTests(): void {
+    ReserveEvent.current?.cancelHost();
+    ReserveEvent.current = undefined;
+  }
+
+  /** The reserved drama's id; a missing or non-text "playletId" goes to the crash capture instead. */
+  onReservedSuccess(callback: (playletId: string) => void): Cancel {
+    return this.stream.subscribe((record) => {
+      const id = record.parameters?.playletId;
+      if (typeof id !== "string") throw new TypeError('reserve event "playletId" is not a text');
+      callback(id);
+    });
+  }
+}
