@@ -2,6 +2,10 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OverlayRoot, OverlayService } from "./overlay_service";
 
+function Broken(): never {
+  throw new Error("render failed");
+}
+
 let pageRenders = 0;
 function Page() {
   pageRenders += 1;
@@ -77,9 +81,6 @@ describe("OverlayService dialogs", () => {
 
   it("closes an entry whose content throws while the others stay", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    function Broken(): never {
-      throw new Error("render failed");
-    }
     mount();
     act(() => {
       OverlayService.showDialog(() => <p>first</p>);
