@@ -67,10 +67,19 @@ describe("simulated host", () => {
     await installProbe(frame);
     await host.clearLog();
     await host.reconnect();
-    const [user, unknown] = await frame.evaluate(async () => {
+    const [user, unknown, png] = await frame.evaluate(async () => {
       const call = (window as unknown as ProbeWindow).__probeCall!;
-      return [await call("pl.app_channel", "getUserInfo", null), await call("pl.nowhere", "nothing", {})];
+      const image = (await call("pl.app_channel", "loadImage", { name: "app_bar_icon_back" })) as {
+        value: unknown;
+      };
+      const bytes = image.value instanceof Uint8Array ? Array.from(image.value.slice(0, 4)) : null;
+      return [
+        await call("pl.app_channel", "getUserInfo", null),
+        await call("pl.nowhere", "nothing", {}),
+        bytes,
+      ];
     });
+    expect(png).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(user).toMatchObject({ kind: "reply", ok: true, value: { token: expect.any(String) } });
     expect(unknown).toMatchObject({ kind: "reply", ok: false, error: { code: "no_handler" } });
     const [call] = await host.calls("pl.app_channel", "getUserInfo");
@@ -104,5 +113,28 @@ describe("simulated host", () => {
     const after = (await host.events("pl.page_container_event")).map((e) => e.value);
     expect(after).toContainEqual({ event: "containerShown", uniqueId: "host-1" });
     await page.close();
+  });
+});
+
+describe("test server", () => {
+  it("serves only files inside its folders", async () => {
+    const { resolvePath } = await import("./static_server");
+    const mounts = [
+      { prefix: "/host/", dir: "/srv/dist-host/host" },
+      { prefix: "/", dir: "/srv/dist" },
+    ];
+    expect(resolvePath(mounts, "/")).toBe("/srv/dist/index.html");
+    expect(resolvePath(mounts, "/host/")).toBe("/srv/dist-host/host/index.html");
+    expect(resolvePath(mounts, "/host/assets/a.js")).toBe("/srv/dist-host/host/assets/a.js");
+    expect(resolvePath(mounts, "/host/a/../b.js")).toBe("/srv/dist-host/host/b.js");
+    for (const escape of [
+      "/../etc/passwd",
+      "/%2e%2e/%2e%2e/etc/passwd",
+      "/host/..%2f..%2fsecret",
+      "/%E0%A4%A",
+      "/a%00",
+    ]) {
+      expect(resolvePath(mounts, escape)).toBeNull();
+    }
   });
 });

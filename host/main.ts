@@ -170,6 +170,27 @@ function renderFrame(): void {
     overlay.append(nativeScreen(top));
   }
   overlay.hidden = overlay.childElementCount === 0;
+  // The test API can change these too; keep the panel in step.
+  const sync = (id: string, apply: (node: HTMLInputElement) => void) => {
+    const node = document.getElementById(id);
+    if (node instanceof HTMLInputElement || node instanceof HTMLSelectElement)
+      apply(node as HTMLInputElement);
+  };
+  sync("ctl-dark", (n) => {
+    n.checked = core.dark;
+  });
+  sync("ctl-logged-in", (n) => {
+    n.checked = state.loggedIn;
+  });
+  sync("ctl-reply-mode", (n) => {
+    n.value = core.replyMode;
+  });
+  sync("ctl-map-form", (n) => {
+    n.value = core.mapForm;
+  });
+  sync("ctl-width", (n) => {
+    if (document.activeElement !== n) n.value = String(core.metrics.width);
+  });
   status.textContent =
     `${core.isReady() ? "connected" : "waiting for the module"} · ${core.background ? "background" : "foreground"}` +
     ` · ${state.loggedIn ? "logged in" : "logged out"} · ${core.dark ? "dark" : "light"}`;

@@ -21,6 +21,8 @@ export interface HostTestApi {
   clearLog(): void;
   /** Pushes a map on an event channel; returns how many subscriptions heard it. */
   pushEvent(channel: string, map: Record<string, HostValue>): number;
+  /** Pushes an error on an event channel's stream. */
+  pushEventError(channel: string, message: string): void;
   /** Opens a route in a new container ("openContainer"); returns its uniqueId. */
   openRoute(pageName: string, args?: Record<string, HostValue>): string;
   /** Drops a container without asking ("removeContainer"). */
@@ -77,6 +79,7 @@ export function createTestApi(core: HostCore, state: HostState, reconnect: () =>
     events: (channel) => core.log.events(channel),
     clearLog: () => core.log.clear(),
     pushEvent: (channel, map) => core.pushEvent(channel, map),
+    pushEventError: (channel, message) => core.pushEventError(channel, message),
     openRoute: (pageName, args) => core.openRoute(pageName, args ?? {}),
     removeContainer: (uniqueId) => core.removeContainer(uniqueId),
     back: () => core.back(),
