@@ -1,0 +1,51 @@
+import type { JsonMap } from "../../../channel/channel_support";
+import { readTextForm } from "../../../common/model/json_readers";
+
+const DEFAULT_TYPE = "1";
+const DEFAULT_CONTENT = "请输入剧名或主演";
+
+/** The search-box default record handed to the search page: one text of the search box and its link. */
+export class SearchDispose {
+  constructor(
+    readonly type: string,
+    readonly content: string,
+    readonly jumpUrl: string,
+  ) {}
+
+  static fromJson(map: JsonMap): SearchDispose {
+    return new SearchDispose(
+      readTextForm(map, "type"),
+      readTextForm(map, "content"),
+      readTextForm(map, "jump_url"),
+    );
+  }
+
+  /** The placeholder the search page starts with. */
+  static defaultTips(): SearchDispose {
+    return new SearchDispose(DEFAULT_TYPE, DEFAULT_CONTENT, "");
+  }
+
+  get isDefaultData(): boolean {
+    return this.type === DEFAULT_TYPE && this.content === DEFAULT_CONTENT && this.jumpUrl === "";
+  }
+
+  toJson(): JsonMap {
+    return { type: this.type, content: this.content, jump_url: this.jumpUrl };
+  }
+
+  /** The compact JSON text the search page receives as "default_data". */
+  toJsonString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+/** One text of the search-box banner; the same three members as the default record. */
+export class SearchDisposeItem extends SearchDispose {
+  static override fromJson(map: JsonMap): SearchDisposeItem {
+    return new SearchDisposeItem(
+      readTextForm(map, "type"),
+      readTextForm(map, "content"),
+      readTextForm(map, "jump_url"),
+    );
+  }
+}
