@@ -1,0 +1,63 @@
+import { createRoot } from "react-dom/client";
+import { AppChannel } from "./channel/app_channel";
+import { AppEventChannelBroadcaster } from "./channel/app_event_channel_broadcaster";
+import { FlutterBugly, reportFrameworkError } from "./channel/flutter_bugly_channel";
+import { installHostTransport } from "./channel/host_bridge";
+import { connectHost } from "./channel/port_transport";
+import { setOverlayBackHandler, startPageContainers } from "./route/container_bridge";
+import { RouteVisibilityObserver } from "./route/route_visibility_observer";
+import { initScreen } from "./theme/num_ex";
+import { ThemeInfo } from "./theme/theme_info";
+import { ZfApp } from "./user/zf_app";
+import { isModuleRoute } from "./user/zf_app_routes";
+import { EmojiDataManager } from "./widget/emoji/emoji_data_manager";
+import { OverlayService } from "./widget/overlay/overlay_service";
+
+function followViewport(): void {
+  const update = () => {
+    const vv = window.visualViewport;
+    initScreen({
+      width: vv?.width ?? window.innerWidth,
+      height: vv?.height ?? window.innerHeight,
+      pixelRatio: window.devicePixelRatio || 1,
+    });
+  };
+  update();
+  window.addEventListener("resize", update);
+  window.visualViewport?.addEventListener("resize", update);
+}
+
+let themeInfo: ThemeInfo | null = null;
+
+/** The theme state, created when the root first reads it. */
+function themeState(): ThemeInfo {
+  themeInfo ??= new ThemeInfo({
+    getIsDark: () => AppChannel.getIsDark(),
+    onIsDarkChanged: (cb) => AppEventChannelBroadcaster.instance.onIsDarkChanged(cb),
+  });
+  return themeInfo;
+}
+
+async function start(): Promise<void> {
+  // The bridge comes first: no channel is used before the host's transport is in place.
+  installHostTransport(await connectHost());
+  followViewport();
+  const manager = startPageContainers(isModuleRoute);
+  setOverlayBackHandler(() => OverlayService.handleBack());
+  RouteVisibilityObserver.sender = (report) => AppChannel.reportFlutterRoute(report);
+
+  void AppChannel.loadSourceHanSerif();
+  EmojiDataManager.initializeInBackground();
+
+  const el = document.getElementById("root");
+  if (!el) return;
+  const root = createRoot(el, {
+    onUncaughtError: (error) => reportFrameworkError(error),
+    onCaughtError: (error) => reportFrameworkError(error),
+  });
+  root.render(<ZfApp manager={manager} themeInfo={themeState()} />);
+}
+
+FlutterBugly.catchedException(() => {
+  void start();
+});
