@@ -1,0 +1,172 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { initScreen } from "../theme/num_ex";
+import { EmojiDataManager } from "./emoji/emoji_data_manager";
+import { hostImageCache } from "./image_cache";
+import { cssLength, hostImageKey, PlatformImage, parseImageStyle } from "./platform_image";
+import { PlatformImageMapper, platformImageNames } from "./platform_image_mapper";
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7]);
+let host: FakeHost;
+
+beforeEach(() => {
+  EmojiDataManager.resetForTests();
+  let n = 0;
+  URL.createObjectURL = vi.fn(() => `blob:test/${++n}`);
+  URL.revokeObjectURL = vi.fn();
+  host = installFakeHost();
+  host.answer("pl.app_channel", "loadImage", () => PNG);
+  host.answer("pl.app_channel", "loadEmojiImage", () => PNG);
+  initScreen({ pixelRatio: 3 });
+});
+afterEach(() => {
+  hostImageCache.clear();
+});
+
+async function settle() {
+  await act(async () => {
+    await flush(20);
+  });
+}
+
+describe("parsers", () => {
+  it.each([
+    ["dark", "dark"],
+    ["light", "light"],
+    ["Dark", null],
+    ["", null],
+    [null, null],
+    [1, null],
+  ])("image style %j reads as %j", (value, style) => {
+    expect(parseImageStyle(value)).toBe(style);
+  });
+
+  it.each([
+    [24, "calc(24 * var(--pt))"],
+    [Number.POSITIVE_INFINITY, "100%"],
+    ["50%", "50%"],
+  ])("length %j is %s", (v, css) => {
+    expect(cssLength(v)).toBe(css);
+  });
+
+  it("keys by name, style and scale, not by the emoji flag", () => {
+    const k = (emoji: boolean, style: "dark" | null) => hostImageKey({ name: "n", style, emoji, scale: 2 });
+    expect(k(true, null)).toBe(k(false, null));
+    expect(k(false, "dark")).not.toBe(k(false, null));
+  });
+
+  it("names go to the host letter for letter", () => {
+    expect(PlatformImageMapper.rankItemPlayletCoverImage).toBe("book_cover_placeholder-1");
+    expect(PlatformImageMapper.checkboxPicUnselectedNomal).toBe("grid_checkbox_pic_unselected_nomal");
+    expect(platformImageNames).toHaveLength(39);
+    expect(platformImageNames).not.toContain("PlatformImageMapper");
+  });
+});
+
+describe("PlatformImage", () => {
+  it.each([
+    [undefined, { name: "search_bar_icon" }],
+    ["dark" as const, { name: "search_bar_icon", style: "dark" }],
+  ])("asks the host with style %j", async (style, args) => {
+    render(<PlatformImage name="search_bar_icon" style={style ?? null} width={24} height={24} />);
+    await settle();
+    expect(host.callsOf("pl.app_channel", "loadImage").map((c) => c.args)).toEqual([args]);
+  });
+
+  it("shows the picture at its box once loaded; views of the same image share one load", async () => {
+    const { container } = render(
+      <>
+        <PlatformImage name="a" width={24} height={24} />
+        <PlatformImage name="a" width={48} />
+      </>,
+    );
+    const boxes = container.querySelectorAll<HTMLElement>("[data-host-image]");
+    expect(boxes[0]?.dataset.state).toBe("empty");
+    expect(boxes[0]?.style.width).toBe("calc(24 * var(--pt))");
+    await settle();
+    expect(host.callsOf("pl.app_channel", "loadImage")).toHaveLength(1);
+    expect(container.querySelectorAll("img")).toHaveLength(2);
+    expect(container.querySelector("img")?.getAttribute("src")).toBe("blob:test/1");
+  });
+
+  it("lays a view without a width out 100 pixels wide", () => {
+    const { container } = render(<PlatformImage name="a" />);
+    expect(container.querySelector<HTMLElement>("[data-host-image]")?.style.width).toBe("100px");
+  });
+
+  it.each([
+    ["no answer", null],
+    ["empty bytes", new Uint8Array()],
+  ])("stays an empty box with %s and asks again next time", async (_, reply) => {
+    host.answer("pl.app_channel", "loadImage", () => reply);
+    const first = render(<PlatformImage name="gone" width={10} height={10} />);
+    await settle();
+    expect(first.container.querySelector("img")).toBeNull();
+    expect(first.container.querySelector<HTMLElement>("[data-host-image]")?.dataset.state).toBe("empty");
+    first.unmount();
+    render(<PlatformImage name="gone" width={10} height={10} />);
+    await settle();
+    expect(host.callsOf("pl.app_channel", "loadImage")).toHaveLength(2);
+  });
+
+  it("stays an empty box when the host fails the call", async () => {
+    host.fail("pl.app_channel", "loadImage");
+    const { container } = render(<PlatformImage name="gone" width={10} height={10} />);
+    await settle();
+    expect(container.querySelector("img")).toBeNull();
+  });
+
+  it("tints through a mask of the picture", async () => {
+    const { container } = render(<PlatformImage name="a" width={16} height={16} color="#ff0000" />);
+    await settle();
+    const box = container.querySelector<HTMLElement>("[data-host-image]");
+    expect(box?.dataset.blend).toBe("srcIn");
+    const tint = box?.lastElementChild as HTMLElement;
+    expect(tint.style.backgroundColor).toBe("rgb(255, 0, 0)");
+  });
+});
+
+describe("emoji pictures", () => {
+  it("come from the host once while cached, and again after an empty answer", async () => {
+    host.answer("pl.app_channel", "loadEmojiImage", (args) =>
+      (args as { name: string }).name === "empty" ? new Uint8Array() : PNG,
+    );
+    const a = render(<PlatformImage name="e1" emoji width={20} height={20} />);
+    await settle();
+    a.unmount();
+    hostImageCache.clear();
+    render(<PlatformImage name="e1" emoji width={20} height={20} />);
+    await settle();
+    expect(host.callsOf("pl.app_channel", "loadEmojiImage")).toHaveLength(1);
+
+    for (let i = 0; i < 2; i += 1) {
+      const v = render(<PlatformImage name="empty" emoji width={20} height={20} />);
+      await settle();
+      v.unmount();
+    }
+    expect(
+      host
+        .callsOf("pl.app_channel", "loadEmojiImage")
+        .filter((c) => (c.args as { name: string }).name === "empty"),
+    ).toHaveLength(2);
+    expect(EmojiDataManager.instance.getCachedEmojiImage("empty")).toBeUndefined();
+  });
+
+  it("the 21st distinct emoji pushes out the least recently used", async () => {
+    for (let i = 0; i < 21; i += 1) {
+      const v = render(<PlatformImage name={`e${i}`} emoji width={20} height={20} />);
+      await settle();
+      v.unmount();
+    }
+    hostImageCache.clear();
+    const calls = () => host.callsOf("pl.app_channel", "loadEmojiImage").length;
+    expect(calls()).toBe(21);
+    render(<PlatformImage name="e0" emoji width={20} height={20} />);
+    await settle();
+    expect(calls()).toBe(22);
+    render(<PlatformImage name="e20" emoji width={20} height={20} />);
+    await settle();
+    expect(calls()).toBe(22);
+  });
+});

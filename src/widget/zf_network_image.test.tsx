@@ -1,0 +1,95 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeHost } from "../../test/fake_transport";
+import { DarkContext } from "../theme/theme_info";
+import { safeImageSource, ZFNetworkImage, ZfAvatarWidget } from "./zf_network_image";
+
+beforeEach(() => {
+  installFakeHost().answer("pl.app_channel", "loadImage", () => null);
+  URL.createObjectURL = vi.fn(() => "blob:x");
+  URL.revokeObjectURL = vi.fn();
+});
+
+describe("safeImageSource", () => {
+  it.each([
+    ["https://cdn.example.com/a.jpg", "https://cdn.example.com/a.jpg"],
+    ["http://cdn.example.com/a.jpg", "http://cdn.example.com/a.jpg"],
+    ["data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
+    ["blob:http://localhost/1", "blob:http://localhost/1"],
+    ["  https://cdn.example.com/b.jpg ", "https://cdn.example.com/b.jpg"],
+    ["/covers/1.png", "http://localhost:3000/covers/1.png"],
+    ["javascript:alert(1)", null],
+    ["file:///etc/passwd", null],
+    ["vidlark://shortvideo_playview", null],
+    ["", null],
+    ["   ", null],
+    [null, null],
+    [undefined, null],
+  ])("%j → %j", (address, expected) => {
+    expect(safeImageSource(address)).toBe(expected);
+  });
+});
+
+describe("ZFNetworkImage", () => {
+  it("renders a lazy, no-referrer image in its box with the default placeholder while loading", () => {
+    const { container } = render(
+      <ZFNetworkImage src="https://x.test/a.jpg" width={105} height={146} radius={8} />,
+    );
+    const img = container.querySelector("img")!;
+    expect(img.getAttribute("loading")).toBe("lazy");
+    expect(img.getAttribute("decoding")).toBe("async");
+    expect(img.getAttribute("referrerpolicy")).toBe("no-referrer");
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.width).toBe("calc(105 * var(--pt))");
+    expect(box.style.borderRadius).toBe("calc(8 * var(--pt))");
+    expect(screen.getByTestId("image-placeholder")).toBeInTheDocument();
+    fireEvent.load(img);
+    expect(screen.queryByTestId("image-placeholder")).toBeNull();
+  });
+
+  it.each([
+    ["error view", { error: () => <i>err</i>, placeholder: () => <i>ph</i> }, "err"],
+    ["placeholder", { placeholder: () => <i>ph</i> }, "ph"],
+  ])("shows the %s when the load fails", (_, builders, text) => {
+    const { container } = render(<ZFNetworkImage src="https://x.test/broken.jpg" {...builders} />);
+    fireEvent.error(container.querySelector("img")!);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(container.querySelector("img")).toBeNull();
+  });
+
+  it("never loads a disallowed address and shows the failure chain", () => {
+    const { container } = render(<ZFNetworkImage src="javascript:alert(1)" />);
+    expect(container.querySelector("img")).toBeNull();
+    expect(screen.getByTestId("image-placeholder")).toBeInTheDocument();
+  });
+
+  it("dims the picture, not the placeholder, in the dark theme", () => {
+    const { container } = render(
+      <DarkContext.Provider value>
+        <ZFNetworkImage src="https://x.test/a.jpg" width={10} height={10} />
+      </DarkContext.Provider>,
+    );
+    const img = container.querySelector("img")!;
+    expect(img.className).toMatch(/dimmed/);
+    expect(screen.getByTestId("image-placeholder").className).not.toMatch(/dimmed/);
+  });
+
+  it("starts over when the address changes", () => {
+    const { container, rerender } = render(<ZFNetworkImage src="https://x.test/a.jpg" />);
+    fireEvent.error(container.querySelector("img")!);
+    rerender(<ZFNetworkImage src="https://x.test/b.jpg" />);
+    expect(container.querySelector("img")?.getAttribute("src")).toBe("https://x.test/b.jpg");
+  });
+});
+
+describe("ZfAvatarWidget", () => {
+  it.each([[undefined], [null], ["https://x.test/broken.png"]])(
+    "shows the default portrait for %j",
+    (src) => {
+      const { container } = render(<ZfAvatarWidget src={src} width={32} height={32} />);
+      const img = container.querySelector("img");
+      if (img) fireEvent.error(img);
+      expect(container.querySelector("[data-host-image='user_icon_portraits_default']")).not.toBeNull();
+    },
+  );
+});

@@ -1,0 +1,157 @@
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { useIsDark } from "../theme/theme_info";
+import { type BoxFit, cssLength, type Length, objectFit, PlatformImage } from "./platform_image";
+import { PlatformImageMapper } from "./platform_image_mapper";
+import styles from "./zf_network_image.module.css";
+
+const ALLOWED_PROTOCOLS = new Set(["https:", "http:", "data:", "blob:"]);
+
+/**
+ * The address an `<img>` may load: absolute or relative to the page, and only over http(s), data or blob.
+ * Anything else (javascript:, file:, custom schemes, garbage) gives null and the view shows its failure.
+ */
+export function safeImageSource(address: string | null | undefined): string | null {
+  if (typeof address !== "string") return null;
+  const trimmed = address.trim();
+  if (trimmed === "") return null;
+  let url: URL;
+  try {
+    url = new URL(trimmed, typeof document === "undefined" ? undefined : document.baseURI);
+  } catch {
+    return null;
+  }
+  return ALLOWED_PROTOCOLS.has(url.protocol) ? url.href : null;
+}
+
+export class ImageSourceRejected extends Error {
+  override readonly name = "ImageSourceRejected";
+}
+
+export interface ZFNetworkImageProps {
+  src: string;
+  width?: Length;
+  height?: Length;
+  fit?: BoxFit;
+  /** Corner radius in design points, all four corners. */
+  radius?: number;
+  placeholder?: (src: string) => ReactNode;
+  error?: (src: string, error: unknown) => ReactNode;
+  className?: string;
+}
+
+/** The default placeholder: the cover colour, a hairline border and the logo fitted inside. */
+export function DefaultImagePlaceholder({
+  width,
+  height,
+  radius = 0,
+}: {
+  width?: Length;
+  height?: Length;
+  radius?: number;
+}) {
+  const box: CSSProperties = {
+    width: width === undefined ? "100%" : cssLength(width),
+    height: height === undefined ? "100%" : cssLength(height),
+    borderRadius: `calc(${radius} * var(--pt))`,
+  };
+  return (
+    <span className={styles.placeholder} style={box} data-testid="image-placeholder">
+      <PlatformImage name={PlatformImageMapper.imgPlaceholderLogo} width="100%" height="100%" fit="contain" />
+    </span>
+  );
+}
+
+type Phase = { src: string; state: "loading" | "loaded" } | { src: string; state: "failed"; error: unknown };
+
+/**
+ * A server picture in a fixed box with rounded corners. The placeholder shows while it loads; on failure the
+ * error view, else the placeholder, else the default placeholder. The dark theme dims the picture (black at
+ * 35 % over its opaque parts), not the placeholder.
+ */
+export function ZFNetworkImage({
+  src,
+  width,
+  height,
+  fit = "cover",
+  radius = 0,
+  placeholder,
+  error,
+  className,
+}: ZFNetworkImageProps) {
+  const dark = useIsDark();
+  const safe = safeImageSource(src);
+  const [phase, setPhase] = useState<Phase>({ src, state: "loading" });
+  const current: Phase =
+    safe === null
+      ? { src, state: "failed", error: new ImageSourceRejected("image address not allowed") }
+      : phase.src === src
+        ? phase
+        : { src, state: "loading" };
+
+  const box: CSSProperties = {
+    width: width === undefined ? undefined : cssLength(width),
+    height: height === undefined ? undefined : cssLength(height),
+    borderRadius: `calc(${radius} * var(--pt))`,
+  };
+  const fallback = (): ReactNode =>
+    placeholder ? (
+      placeholder(src)
+    ) : (
+      <DefaultImagePlaceholder width={width} height={height} radius={radius} />
+    );
+  let cover: ReactNode = null;
+  if (current.state === "loading") cover = fallback();
+  if (current.state === "failed") cover = error ? error(src, current.error) : fallback();
+
+  return (
+    <span className={`${styles.box} ${className ?? ""}`} style={box} data-network-image={current.state}>
+      {safe !== null && current.state !== "failed" && (
+        <img
+          key={safe}
+          className={`${styles.img} ${dark ? styles.dimmed : ""} ${current.state === "loading" ? styles.pending : ""}`}
+          src={safe}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          referrerPolicy="no-referrer"
+          draggable={false}
+          style={{ objectFit: objectFit(fit) }}
+          onLoad={() => setPhase({ src, state: "loaded" })}
+          onError={(e) => setPhase({ src, state: "failed", error: e.nativeEvent })}
+        />
+      )}
+      {cover !== null && <span className={styles.cover}>{cover}</span>}
+    </span>
+  );
+}
+
+export interface ZfAvatarWidgetProps {
+  src?: string | null;
+  width: Length;
+  height: Length;
+  radius?: number;
+  className?: string;
+}
+
+/** A portrait: cover fit, the default portrait while loading, on failure and without an address. */
+export function ZfAvatarWidget({ src, width, height, radius = 0, className }: ZfAvatarWidgetProps) {
+  const portrait = () => (
+    <PlatformImage
+      name={PlatformImageMapper.userIconPortraitsDefault}
+      width={width}
+      height={height}
+      fit="contain"
+    />
+  );
+  return (
+    <ZFNetworkImage
+      src={src ?? ""}
+      width={width}
+      height={height}
+      fit="cover"
+      radius={radius}
+      placeholder={portrait}
+      {...(className === undefined ? {} : { className })}
+    />
+  );
+}
