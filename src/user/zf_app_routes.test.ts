@@ -17,7 +17,11 @@ describe("route table", () => {
     ["/search_page", { searchText: null }, { defaultData: "", searchText: "" }],
     ["/search_page", { default_data: "{}", searchText: "剧" }, { defaultData: "{}", searchText: "剧" }],
     ["/account_cancellation_success", {}, { success: false, info: undefined, detail: undefined }],
-    ["/account_cancellation_success", { success: "true" }, { success: false, info: undefined, detail: undefined }],
+    [
+      "/account_cancellation_success",
+      { success: "true" },
+      { success: false, info: undefined, detail: undefined },
+    ],
     ["/change_phone", {}, { type: ChangePhoneType.changePhone }],
     ["/change_phone", { type: "deleteAccount" }, { type: ChangePhoneType.deleteAccount }],
     ["/change_phone_second", { phone: "138", code: null }, { phone: "138", code: undefined }],
@@ -29,12 +33,13 @@ describe("route table", () => {
   });
 
   it("slides every page in but the developer page", () => {
-    for (const [name, row] of Object.entries(routeRows)) expect(row.transition).toBe(name === "/" ? "default" : "slide");
+    for (const [name, row] of Object.entries(routeRows))
+      expect(row.transition).toBe(name === "/" ? "default" : "slide");
   });
 
   it("treats deep links and unknown names as native pages", () => {
     expect(isModuleRoute("/")).toBe(true);
-    expect(isModuleRoute('vidlark://shortvideo_playview?param={}')).toBe(false);
+    expect(isModuleRoute("vidlark://shortvideo_playview?param={}")).toBe(false);
     expect(isModuleRoute("toString")).toBe(false);
     expect(Object.keys(routerMap)).toContain("/");
   });

@@ -28,7 +28,10 @@ export const routeRows = {
   "/account_security_detail": { read: none, transition: "slide" },
   "/change_phone": {
     read: (a) => ({
-      type: a.type === ChangePhoneType.deleteAccount ? ChangePhoneType.deleteAccount : ChangePhoneType.changePhone,
+      type:
+        a.type === ChangePhoneType.deleteAccount
+          ? ChangePhoneType.deleteAccount
+          : ChangePhoneType.changePhone,
     }),
     transition: "slide",
   },
