@@ -81,7 +81,7 @@ export class HostCore {
     width: 360,
     height: 760,
     textScale: 1,
-    safeArea: { top: 24, right: 0, bottom: 16, left: 0 },
+    safeArea: { top: 0, right: 0, bottom: 0, left: 0 },
   };
 
   private readonly handlers = new Map<string, MethodHandler>();

@@ -63,6 +63,15 @@ export class HostLog {
     return structuredClone(this.entries);
   }
 
+  /** The last entries, not copied: for the panel, which only reads them. */
+  recent(count: number): readonly LogEntry[] {
+    return this.entries.slice(-count);
+  }
+
+  get size(): number {
+    return this.entries.length;
+  }
+
   calls(channel?: string, method?: string): CallEntry[] {
     return this.all().filter(
       (e): e is CallEntry =>

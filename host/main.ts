@@ -198,7 +198,7 @@ function renderFrame(): void {
 
 // ---- control panel ----
 
-function section(title: string, ...children: (Node | string)[]): HTMLElement {
+function section(title: string, ...children: (Node | string)[]): HTMLDetailsElement {
   return el("details", { open: true }, el("summary", {}, title), ...children);
 }
 
@@ -442,24 +442,39 @@ function short(v: unknown): string {
   return s.length > 200 ? `${s.slice(0, 200)}…` : s;
 }
 
-let logQueued = false;
+// The panel shares the module's main thread (same-origin frame): redraw at most a few times a second.
+let logTimer: ReturnType<typeof setTimeout> | undefined;
 function renderLog(): void {
-  if (logQueued) return;
-  logQueued = true;
-  requestAnimationFrame(() => {
-    logQueued = false;
-    const filter = logFilter.value.trim().toLowerCase();
-    const lines = core.log
-      .all()
-      .map(describe)
-      .filter((line) => !filter || line.toLowerCase().includes(filter))
-      .slice(-400)
-      .reverse();
-    logList.replaceChildren(...lines.map((line) => el("li", {}, line)));
-    endpointList.textContent = `endpoints: ${endpointPaths().join(", ") || "none"} · analytics events: ${state.analytics.length}`;
-  });
+  if (logTimer !== undefined) return;
+  logTimer = setTimeout(() => {
+    logTimer = undefined;
+    if (logSection.open) {
+      const filter = logFilter.value.trim().toLowerCase();
+      const lines = core.log
+        .recent(filter ? 2000 : 300)
+        .map(describe)
+        .filter((line) => !filter || line.toLowerCase().includes(filter))
+        .slice(-300)
+        .reverse();
+      logList.replaceChildren(...lines.map((line) => el("li", {}, line)));
+    }
+    if (analyticsSection.open) {
+      analyticsList.replaceChildren(
+        ...state.analytics
+          .slice(-100)
+          .reverse()
+          .map((a) => el("li", {}, `${a.eventId} ${a.newZFEvent ?? ""} ${short(a.params)}`)),
+      );
+    }
+    endpointList.textContent = `endpoints: ${endpointPaths().join(", ") || "none"}`;
+  }, 250);
 }
 logFilter.addEventListener("input", renderLog);
+
+const analyticsList = el("ol", { id: "host-analytics", class: "log" });
+const analyticsSection = section("Analytics", analyticsList);
+logSection.addEventListener("toggle", renderLog);
+analyticsSection.addEventListener("toggle", renderLog);
 
 const panel = el(
   "div",
@@ -469,6 +484,7 @@ const panel = el(
   networkSection,
   eventSection,
   logSection,
+  analyticsSection,
 );
 document.body.append(
   el(
@@ -482,6 +498,7 @@ document.body.append(
 core.onChange(() => {
   renderFrame();
   renderStack();
+  renderLog();
 });
 core.log.onChange(renderLog);
 renderFrame();
