@@ -1,0 +1,52 @@
+// Test support for the square: a fake host that answers what a square request reads before it goes out.
+import { type FakeHost, installFakeHost } from "../../../test/fake_transport";
+import type { HostValue } from "../../channel/host_bridge";
+
+export const NET = "pl.network_channel";
+export const APP = "pl.app_channel";
+
+export interface SquareHostOptions {
+  token?: string;
+  watchRecord?: HostValue;
+  /** Answers "pl.network_channel#request": a body per call (a function gets the parameters). */
+  reply?: (params: Record<string, HostValue>, path: string) => HostValue;
+}
+
+export function installSquareHost(options: SquareHostOptions = {}): FakeHost {
+  const host = installFakeHost();
+  host
+    .answer("pl.app_user_channel", "getViewingPreferences", "2")
+    .answer("pl.app_user_channel", "getPrivacyStatus", "1")
+    .answer(APP, "getUserInfo", { token: options.token ?? "tk" })
+    .answer(
+      "pl.chase_channel",
+      "queryWatchAlmostRecord",
+      "watchRecord" in options ? (options.watchRecord ?? null) : "rec",
+    )
+    .answer(APP, "networkEnable", true)
+    .answer(APP, "saveLocalString", null)
+    .answer(APP, "getLocalString", null)
+    .answer("pl.analytics_channel", "fusion_statistic_v3", null)
+    .answer("pl.player_channel", "startPlayer", null);
+  if (options.reply) {
+    const reply = options.reply;
+    host.answer(NET, "request", (args) => {
+      const a = args as Record<string, HostValue>;
+      return reply(a.parameters as Record<string, HostValue>, a.path as string);
+    });
+  }
+  return host;
+}
+
+/** The parameters of every square request sent so far. */
+export function sentParams(host: FakeHost): Record<string, HostValue>[] {
+  return host
+    .callsOf(NET, "request")
+    .map((c) => c.args as Record<string, HostValue>)
+    .filter((a) => a.path === "/api/v1/playlet/index")
+    .map((a) => a.parameters as Record<string, HostValue>);
+}
+
+export function items(n: number, prefix = "p"): Record<string, HostValue>[] {
+  return Array.from({ length: n }, (_, i) => ({ playlet_id: `${prefix}${i}`, title: `t${i}` }));
+}
