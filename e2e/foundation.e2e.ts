@@ -1,0 +1,77 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, openHost, shot } from "./support";
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+const ROWS = [
+  "更多设置页面: /user_settings",
+  "偏好选择: /viewing_preferences",
+  "我的评论: /mine_comment",
+  "搜索home页: /search_page",
+  "演员页: /actor",
+  "榜单页: /pl_rank",
+];
+
+type Report = { state: string; route: string; arguments: unknown; timestamp: number };
+
+describe("module start-up inside the simulated host", () => {
+  it("starts at 360 by 760 and shows the developer page's six rows in both themes", async () => {
+    const { page, host, frame } = await openHost();
+    const size = await frame.evaluate(() => [innerWidth, innerHeight]);
+    expect(size).toEqual([360, 760]);
+    await frame.getByText("测试页面").waitFor();
+    const rows = await frame.locator("li button").allTextContents();
+    expect(rows).toEqual(ROWS);
+    expect(await frame.locator("[data-theme]").getAttribute("data-theme")).toBe("light");
+    await shot(page, "foundation_dev_page_light");
+
+    await host.setDark(true);
+    await frame.locator('[data-theme="dark"]').waitFor();
+    await shot(page, "foundation_dev_page_dark");
+    await host.setDark(false);
+    await frame.locator('[data-theme="light"]').waitFor();
+    await page.close();
+  });
+
+  it("reports the first page, and a native page over it, in the host's order", async () => {
+    const { page, host, frame } = await openHost();
+    await frame.getByText(ROWS[0]!).waitFor();
+    await host.clearLog();
+    await frame.getByText(ROWS[0]!).click();
+    await page.waitForFunction(() => window.__host!.stack().at(-1)?.kind === "native");
+    const top = (await host.stack()).at(-1) as { kind: string; name?: string };
+    expect(top.name).toBe("/user_settings");
+    await host.back();
+    await page.waitForFunction(() => window.__host!.stack().at(-1)?.kind === "module");
+    await expect
+      .poll(async () => (await host.calls("pl.app_channel", "reportFlutterRoute")).length)
+      .toBeGreaterThanOrEqual(2);
+    const reports = (await host.calls("pl.app_channel", "reportFlutterRoute")).map((c) => c.args as Report);
+    expect(reports.map((r) => `${r.state} ${r.route}`)).toEqual(["PageHide /", "PageShow /"]);
+    for (const r of reports) expect(Number.isInteger(r.timestamp)).toBe(true);
+    await page.close();
+  });
+
+  it("reports an uncaught error once and keeps the pages working", async () => {
+    const { page, host, frame } = await openHost();
+    await frame.getByText(ROWS[0]!).waitFor();
+    await frame.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("e2e uncaught");
+      });
+      void Promise.reject(new Error("e2e rejected"));
+    });
+    await expect.poll(async () => (await host.crashes()).length).toBe(2);
+    await page.waitForTimeout(300);
+    const crashes = await host.crashes();
+    expect(crashes.filter((c) => c.exception.includes("e2e uncaught"))).toHaveLength(1);
+    expect(crashes.filter((c) => c.exception.includes("e2e rejected"))).toHaveLength(1);
+    expect(crashes[0]?.stack).not.toBe("");
+
+    await frame.getByText(ROWS[5]!).click();
+    await expect.poll(async () => (await host.stack()).length).toBeGreaterThan(1);
+    await page.close();
+  });
+});
