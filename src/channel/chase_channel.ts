@@ -1,0 +1,136 @@
+import { PLChasePlayletModel, type PLPlayletModel } from "../bookStore/chase/model/playlet_model";
+import { member } from "../common/model/json_readers";
+import { decodeJsonText } from "../network/json_decoder";
+import { Response, ResultError } from "../network/request";
+import {
+  copyTextKeyedMap,
+  expectBool,
+  hostMapEntries,
+  isHostMap,
+  sends,
+  textForm,
+  waits,
+} from "./channel_support";
+import { type HostValue, MethodChannel } from "./host_bridge";
+
+const channel = new MethodChannel("pl.chase_channel");
+const PAGE_SIZE = 10;
+
+/** The three failure codes of the watch history. */
+export const HistoryFailure = {
+  noReply: "未请求到数据",
+  notAMap: "返回数据格式错误",
+  failed: "请求数据失败",
+} as const;
+
+function failure(code: string): Response<PLChasePlayletModel> {
+  return new Response({ error: new ResultError({ code }) });
+}
+
+function dramaList(playlets: readonly PLPlayletModel[]): HostValue {
+  return playlets.map((p) => p.toJson());
+}
+
+async function historyFrom(reply: HostValue): Promise<Response<PLChasePlayletModel>> {
+  if (reply === null) return failure(HistoryFailure.noReply);
+  if (!isHostMap(reply)) return failure(HistoryFailure.notAMap);
+  const map = copyTextKeyedMap(reply);
+  const error = member(map, "error");
+  if (error !== undefined && error !== null) {
+    // The host's own error record wins over any data beside it.
+    return new Response({ error: ResultError.fromJson(copyTextKeyedMap(error, '"error"')) });
+  }
+  const data = member(map, "data");
+  if (isHostMap(data)) return new Response({ data: PLChasePlayletModel.fromJson(copyTextKeyedMap(data)) });
+  if (typeof data === "string") {
+    const decoded = await decodeJsonText(data);
+    if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
+      throw new TypeError('"data" text is not a JSON object');
+    }
+    return new Response({ data: PLChasePlayletModel.fromJson(copyTextKeyedMap(decoded)) });
+  }
+  return failure(HistoryFailure.failed);
+}
+
+/** Calls on "pl.chase_channel": the followed list and the watch history, which the host owns. */
+export const ChaseChannel = {
+  /** One page of the watch history; failures come back inside the `Response` as error codes, never as a message. */
+  async getHistoryPlaylets(offset: number): Promise<Response<PLChasePlayletModel>> {
+    try {
+      return await historyFrom(
+        await channel.invokeMethod("getHistoryPlaylets", { offset, limit: PAGE_SIZE }),
+      );
+    } catch {
+      return failure(HistoryFailure.failed);
+    }
+  },
+
+  /** The followed list as the host sends it, unconverted; undefined when the call fails. */
+  getChasePlaylets(offset: number): Promise<HostValue | undefined> {
+    return waits<HostValue | undefined>(
+      () => channel.invokeMethod("getChasePlaylets", { offset, limit: PAGE_SIZE }),
+      undefined,
+    );
+  },
+
+  /** The host's "almost watched" record, unconverted (the square reads it as a text); "" when the call fails. */
+  queryWatchAlmostRecord(): Promise<HostValue> {
+    return waits<HostValue>(() => channel.invokeMethod("queryWatchAlmostRecord"), "");
+  },
+
+  addChasePlaylets(playlets: readonly PLPlayletModel[]): Promise<boolean> {
+    return waits(
+      async () =>
+        expectBool(await channel.invokeMethod("addChasePlaylets", { playletsJson: dramaList(playlets) })),
+      false,
+    );
+  },
+
+  deleteChasePlaylets(playlets: readonly PLPlayletModel[]): Promise<boolean> {
+    return waits(
+      async () =>
+        expectBool(await channel.invokeMethod("deleteChasePlaylets", { playletsJson: dramaList(playlets) })),
+      false,
+    );
+  },
+
+  showConfirmCancelChaseDialog(playlets: readonly PLPlayletModel[]): Promise<boolean> {
+    return waits(
+      async () =>
+        expectBool(
+          await channel.invokeMethod("showConfirmCancelChaseDialog", { playletsJson: dramaList(playlets) }),
+        ),
+      false,
+    );
+  },
+
+  /** Drama id text to follow-status text; a reply that is not a map gives the empty map. */
+  getFollowedStatus(playletIds: readonly string[]): Promise<Record<string, string>> {
+    return waits(async () => {
+      const reply = await channel.invokeMethod("getFollowedStatus", { playletIds: [...playletIds] });
+      const out: Record<string, string> = {};
+      if (!isHostMap(reply)) return out;
+      for (const [key, value] of hostMapEntries(reply)) {
+        Object.defineProperty(out, textForm(key), {
+          value: textForm(value),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+      return out;
+    }, {});
+  },
+
+  chaseBottomAction(pageType: string, action: string, playlets: readonly PLPlayletModel[]): Promise<void> {
+    sends(() =>
+      channel.invokeMethod("chaseBottomAction", { pageType, action, playletsJson: dramaList(playlets) }),
+    );
+    return Promise.resolve();
+  },
+
+  openPlayletSquare(): Promise<void> {
+    sends(() => channel.invokeMethod("openPlayletSquare", {}));
+    return Promise.resolve();
+  },
+};
