@@ -1,0 +1,82 @@
+import { type CSSProperties, useState } from "react";
+import { type Argb, argbToCss } from "../theme/app_colors";
+import { cssLength, type Length } from "./platform_image";
+import styles from "./zf_button.module.css";
+
+export const ZfButtonType = { primary: "primary", color: "color" } as const;
+export type ZfButtonType = (typeof ZfButtonType)[keyof typeof ZfButtonType];
+
+export interface ZfButtonProps {
+  onTap?: (() => void) | null;
+  text: string;
+  /** Design points, or a CSS length (e.g. the adaptation's font unit). Follows the system text scale. */
+  fontSize: Length;
+  height: Length;
+  /** Fill of the `color` type; CSS text or ARGB. */
+  color?: string | Argb | null;
+  enabled?: boolean;
+  fontColor?: string | Argb | null;
+  type?: ZfButtonType | null;
+  /** Default: as wide as the parent allows. */
+  width?: Length;
+  className?: string;
+}
+
+function css(c: string | Argb): string {
+  return typeof c === "number" ? argbToCss(c) : c;
+}
+
+/** The opacity of the whole button. */
+export function zfButtonOpacity(enabled: boolean, pressed: boolean): number {
+  if (!enabled) return 0.5;
+  return pressed ? 0.8 : 1;
+}
+
+/** The module's text button: fully rounded ends, brand gradient or a given fill, dimmed while pressed. */
+export function ZfButton({
+  onTap,
+  text,
+  fontSize,
+  height,
+  color,
+  enabled = true,
+  fontColor,
+  type,
+  width = Number.POSITIVE_INFINITY,
+  className,
+}: ZfButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const kind: ZfButtonType = type ?? (color != null ? "color" : "primary");
+  const heightCss = cssLength(height);
+  const style: CSSProperties = {
+    width: cssLength(width),
+    height: heightCss,
+    // A radius equal to the height clamps to fully rounded ends.
+    borderRadius: heightCss,
+    opacity: zfButtonOpacity(enabled, pressed),
+    fontSize: `calc(${cssLength(fontSize)} * var(--ts))`,
+  };
+  if (kind === "color") style.background = color != null ? css(color) : "none";
+  if (fontColor != null) style.color = css(fontColor);
+  const press = (value: boolean) => setPressed((p) => (p === value ? p : value));
+  return (
+    <button
+      type="button"
+      className={`${styles.button} ${kind === "primary" ? styles.primary : ""} ${className ?? ""}`}
+      style={style}
+      aria-disabled={!enabled}
+      data-pressed={pressed}
+      onPointerDown={(e) => {
+        if (e.button === 0) press(true);
+      }}
+      onPointerUp={() => press(false)}
+      onPointerCancel={() => press(false)}
+      onPointerLeave={() => press(false)}
+      onClick={() => {
+        if (enabled && onTap) onTap();
+      }}
+    >
+      <span className={styles.label}>{text}</span>
+    </button>
+  );
+}
