@@ -1,4 +1,9 @@
-import { HostCallError, type HostTransport, type HostValue, installHostTransport } from "../src/channel/host_bridge";
+import {
+  HostCallError,
+  type HostTransport,
+  type HostValue,
+  installHostTransport,
+} from "../src/channel/host_bridge";
 
 export interface RecordedCall {
   channel: string;
@@ -15,7 +20,10 @@ type Handler = (args: HostValue) => HostValue | Promise<HostValue>;
 export class FakeHost implements HostTransport {
   readonly calls: RecordedCall[] = [];
   private readonly handlers = new Map<string, Handler>();
-  private readonly listeners = new Map<string, Set<{ onEvent: (e: HostValue) => void; onError: (e: unknown) => void }>>();
+  private readonly listeners = new Map<
+    string,
+    Set<{ onEvent: (e: HostValue) => void; onError: (e: unknown) => void }>
+  >();
 
   /** Answers `channel#method` with a value, or with what the function returns. */
   answer(channel: string, method: string, reply: HostValue | Handler): this {

@@ -104,7 +104,9 @@ export function checkHostValue(value: unknown, path = "args"): asserts value is 
     if (seen.has(obj)) throw new TypeError(`${at} is a cyclic structure`);
     seen.add(obj);
     if (Array.isArray(obj)) {
-      obj.forEach((item, i) => walk(item, `${at}[${i}]`));
+      obj.forEach((item, i) => {
+        walk(item, `${at}[${i}]`);
+      });
     } else if (obj instanceof Map) {
       for (const [k, item] of obj) {
         walk(k, `${at}.<key>`);

@@ -58,7 +58,9 @@ export function createPortTransport(port: HostPort): HostTransport {
         } else {
           const err = (msg as { error?: { code?: string; message?: string; details?: HostValue } }).error;
           const code: HostErrorCode = err?.code === "no_handler" ? "no_handler" : "host_error";
-          call.reject(new HostCallError(code, call.channel, call.method, err?.message ?? "", err?.details ?? null));
+          call.reject(
+            new HostCallError(code, call.channel, call.method, err?.message ?? "", err?.details ?? null),
+          );
         }
         return;
       }
@@ -86,7 +88,14 @@ export function createPortTransport(port: HostPort): HostTransport {
           port.postMessage({ kind: "invoke", id, channel, method, args });
         } catch (error) {
           pending.delete(id);
-          reject(new HostCallError("codec", channel, method, error instanceof Error ? error.message : String(error)));
+          reject(
+            new HostCallError(
+              "codec",
+              channel,
+              method,
+              error instanceof Error ? error.message : String(error),
+            ),
+          );
         }
       });
     },
@@ -120,7 +129,10 @@ declare global {
  * Finds the host: an object the host injected before load, or a port posted by the embedding frame.
  * Only the parent frame of the allowed origin is heard, and only its first handshake.
  */
-export function connectHost(win: Window = window, allowedOrigin: string = win.location.origin): Promise<HostTransport> {
+export function connectHost(
+  win: Window = window,
+  allowedOrigin: string = win.location.origin,
+): Promise<HostTransport> {
   const injected = win.plHostBridge;
   if (injected) {
     try {
