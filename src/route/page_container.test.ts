@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { type ContainerHostPort, ContainerManager, type PageObserver, type RouteSettings } from "./page_container";
+import {
+  type ContainerHostPort,
+  ContainerManager,
+  type PageObserver,
+  type RouteSettings,
+} from "./page_container";
 import { buildRouteReport, maskPhone, reportArguments } from "./route_visibility_observer";
 
 function setup(moduleRoutes = ["/", "/square", "/actor", "/pl_rank"]) {

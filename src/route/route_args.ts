@@ -4,7 +4,11 @@ import type { RouteArguments } from "./page_container";
  * A text argument; a missing key, null or a value of another type gives the default. A host that sends an
  * id as a number (a "rank_id" of 3) means its digits.
  */
-export function textArg<D extends string | undefined>(args: RouteArguments, key: string, fallback: D): string | D {
+export function textArg<D extends string | undefined>(
+  args: RouteArguments,
+  key: string,
+  fallback: D,
+): string | D {
   const v = args[key];
   if (typeof v === "string") return v;
   if (typeof v === "number" && Number.isFinite(v)) return String(v);
