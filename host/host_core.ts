@@ -431,12 +431,18 @@ export class HostCore {
 
   // ---- screen ----
 
-  setMetrics(patch: { width?: number; textScale?: number; safeArea?: Partial<SafeArea> }): void {
+  setMetrics(patch: {
+    width?: number;
+    height?: number;
+    textScale?: number;
+    safeArea?: Partial<SafeArea>;
+  }): void {
     const next: Metrics = {
       ...this.metrics,
       safeArea: { ...this.metrics.safeArea, ...(patch.safeArea ?? {}) },
     };
     if (typeof patch.width === "number" && patch.width > 0) next.width = patch.width;
+    if (typeof patch.height === "number" && patch.height > 0) next.height = patch.height;
     if (typeof patch.textScale === "number" && patch.textScale > 0) next.textScale = patch.textScale;
     this.metrics = next;
     if (patch.textScale !== undefined || patch.safeArea !== undefined) this.sendMetrics();

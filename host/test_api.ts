@@ -30,7 +30,13 @@ export interface HostTestApi {
   /** The back button under the frame. */
   back(): void;
   setDark(dark: boolean): void;
-  setMetrics(metrics: { width?: number; textScale?: number; safeArea?: Partial<SafeArea> }): void;
+  /** Frame size in CSS px (resizes the module's frame); text scale and safe area go to the module as "metrics". */
+  setMetrics(metrics: {
+    width?: number;
+    height?: number;
+    textScale?: number;
+    safeArea?: Partial<SafeArea>;
+  }): void;
   /** A fault switch; `path` is a request path ("/api/v1/...") or a channel method ("pl.app_channel#getUserInfo"). */
   setFault(name: FaultName, value: boolean | number, path?: string): void;
   clearFaults(): void;
