@@ -1,0 +1,30 @@
+import { AppChannel } from "../../../channel/app_channel";
+import { copyTextKeyedMap } from "../../../channel/channel_support";
+import { decodeJsonText, encodeJsonText } from "../../../network/json_decoder";
+import { SquareVideoModel } from "../model/square_video_model";
+
+// The stored copy of the square: the JSON text of the latest successful main-tab reply, kept by the host under
+// "flutter_square_page". Encoding and decoding run off the UI thread.
+
+/** Writes the copy without waiting for the host; a failed write is dropped. */
+export async function saveSquareCache(model: SquareVideoModel): Promise<void> {
+  try {
+    const text = await encodeJsonText(model.toJson());
+    void AppChannel.saveStringToLocalStorage(text);
+  } catch {
+    // nothing is stored; the previous copy stays
+  }
+}
+
+/** The stored square, or undefined when there is none or it cannot be read. */
+export async function readSquareCache(): Promise<SquareVideoModel | undefined> {
+  const text = await AppChannel.getStringFromLocalStorage();
+  if (text === "") return undefined;
+  try {
+    const decoded = await decodeJsonText(text);
+    if (Array.isArray(decoded)) return undefined;
+    return SquareVideoModel.fromJson(copyTextKeyedMap(decoded, "stored square"));
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it } from "vitest";
+import { flush } from "../../../../test/fake_transport";
+import { ZfEmptyType } from "../../../widget/zf_main_empty_widget";
+import { SquareVideoModel } from "../model/square_video_model";
+import { APP, installSquareHost, items, NET } from "../square_test_host";
+import { SquareMainBloc } from "./square_main_bloc";
+import { SquareMainFetchRequestedEvent } from "./square_main_event";
+import {
+  SquareMainErrorState,
+  SquareMainLoadedState,
+  SquareMainLoadingState,
+  type SquareMainState,
+} from "./square_main_state";
+
+function record(bloc: SquareMainBloc): SquareMainState[] {
+  const states: SquareMainState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  return states;
+}
+
+const stored = JSON.stringify(
+  new SquareVideoModel({
+    tagItems: [],
+    list: SquareVideoModel.fromJson({ list: items(2, "c") }).list,
+  }).toJson(),
+);
+
+async function settle() {
+  await flush(30);
+}
+
+describe("SquareMainBloc", () => {
+  it("shows a fresh reply and stores it", async () => {
+    const host = installSquareHost({
+      reply: () => ({ data: { tag_items: [{ tag_id: "0", tag_name: "推荐" }], list: items(3) } }),
+    });
+    const bloc = new SquareMainBloc();
+    const states = record(bloc);
+    bloc.add(new SquareMainFetchRequestedEvent());
+    await settle();
+    expect(states[0]).toBeInstanceOf(SquareMainLoadingState);
+    const loaded = states[1] as SquareMainLoadedState;
+    expect(loaded.model.list.map((i) => i.playletId)).toEqual(["p0", "p1", "p2"]);
+    const save = host.callsOf(APP, "saveLocalString")[0]?.args as { key: string; value: string };
+    expect(save.key).toBe("flutter_square_page");
+    expect(SquareVideoModel.fromJson(JSON.parse(save.value)).toJson()).toEqual(loaded.model.toJson());
+  });
+
+  it.each([
+    [
+      "an error record",
+      (h: ReturnType<typeof installSquareHost>) => h.answer(NET, "request", { error: { code: "1" } }),
+    ],
+    ["a failed call", (h: ReturnType<typeof installSquareHost>) => h.fail(NET, "request")],
+    [
+      "a malformed reply",
+      (h: ReturnType<typeof installSquareHost>) => h.answer(NET, "request", '{"data": [1'),
+    ],
+    [
+      "a reply that breaks the list rules",
+      (h: ReturnType<typeof installSquareHost>) => h.answer(NET, "request", { data: { list: "x" } }),
+    ],
+  ])("falls back to the stored copy after %s", async (_n, arrange) => {
+    const host = installSquareHost();
+    arrange(host);
+    host.answer(APP, "getLocalString", stored);
+    const bloc = new SquareMainBloc();
+    const states = record(bloc);
+    bloc.add(new SquareMainFetchRequestedEvent());
+    await settle();
+    const last = states.at(-1) as SquareMainLoadedState;
+    expect(last).toBeInstanceOf(SquareMainLoadedState);
+    expect(last.model.list.map((i) => i.playletId)).toEqual(["c0", "c1"]);
+    expect(host.callsOf(APP, "saveLocalString")).toHaveLength(0);
+  });
+
+  it.each([
+    ["no stored copy", null, true, ZfEmptyType.dataError],
+    ["no stored copy, network off", null, false, ZfEmptyType.network],
+    ["a stored copy that is not JSON", "{oops", true, ZfEmptyType.dataError],
+    ["a stored copy that is a JSON list", "[1,2]", true, ZfEmptyType.dataError],
+    ["a stored copy that breaks the list rules", '{"list":{}}', false, ZfEmptyType.network],
+    ["a stored copy that is not a text", 7, true, ZfEmptyType.dataError],
+  ])("shows the error view with %s", async (_n, copy, network, type) => {
+    const host = installSquareHost();
+    host.fail(NET, "request").answer(APP, "getLocalString", copy).answer(APP, "networkEnable", network);
+    const bloc = new SquareMainBloc();
+    const states = record(bloc);
+    bloc.add(new SquareMainFetchRequestedEvent());
+    await settle();
+    expect(states.at(-1)).toEqual(new SquareMainErrorState(type));
+  });
+
+  it("starts at the loading state again on a retry", async () => {
+    const host = installSquareHost();
+    host.fail(NET, "request");
+    const bloc = new SquareMainBloc();
+    const states = record(bloc);
+    bloc.add(new SquareMainFetchRequestedEvent());
+    await settle();
+    host.answer(NET, "request", { data: { list: items(1) } });
+    bloc.add(new SquareMainFetchRequestedEvent());
+    await settle();
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      "SquareMainLoadingState",
+      "SquareMainErrorState",
+      "SquareMainLoadingState",
+      "SquareMainLoadedState",
+    ]);
+  });
+});

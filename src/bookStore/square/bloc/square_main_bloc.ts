@@ -1,0 +1,57 @@
+import { Bloc, type Emitter } from "../../../base/bloc";
+import { AppChannel } from "../../../channel/app_channel";
+import { ZfEmptyType } from "../../../widget/zf_main_empty_widget";
+import type { SquareVideoModel } from "../model/square_video_model";
+import { readSquareCache, saveSquareCache } from "./square_cache";
+import { type SquareMainEvent, SquareMainFetchRequestedEvent } from "./square_main_event";
+import {
+  SquareMainErrorState,
+  SquareMainInitialState,
+  SquareMainLoadedState,
+  SquareMainLoadingState,
+  type SquareMainState,
+} from "./square_main_state";
+
+/** Loads the square for the main page; a failed load falls back to the stored copy. */
+export class SquareMainBloc extends Bloc<SquareMainEvent, SquareMainState> {
+  constructor() {
+    super(new SquareMainInitialState());
+    this.on(SquareMainFetchRequestedEvent, (event, emit) => this._onFetchRequested(event, emit));
+  }
+
+  private async _onFetchRequested(
+    event: SquareMainFetchRequestedEvent,
+    emit: Emitter<SquareMainState>,
+  ): Promise<void> {
+    emit(new SquareMainLoadingState());
+    let model: SquareVideoModel | undefined;
+    try {
+      const response = await event.fetchSquareVideoList();
+      if (response.message === undefined && response.error === undefined) model = response.data;
+    } catch {
+      model = undefined;
+    }
+    if (model !== undefined) {
+      void saveSquareCache(model);
+      emit(new SquareMainLoadedState(model));
+      return;
+    }
+    await this._emitCacheIfAvailable(emit);
+  }
+
+  /** Shows the stored copy; returns whether there was a readable one. */
+  private async _emitCacheIfAvailable(emit: Emitter<SquareMainState>): Promise<boolean> {
+    const cached = await readSquareCache();
+    if (cached === undefined) {
+      void this._emitError(emit);
+      return false;
+    }
+    emit(new SquareMainLoadedState(cached));
+    return true;
+  }
+
+  private async _emitError(emit: Emitter<SquareMainState>): Promise<void> {
+    const enabled = await AppChannel.isNetworkEnabled();
+    emit(new SquareMainErrorState(enabled ? ZfEmptyType.dataError : ZfEmptyType.network));
+  }
+}

@@ -1,0 +1,126 @@
+import { Bloc, type Emitter } from "../../../../../base/bloc";
+import { AppChannel } from "../../../../../channel/app_channel";
+import { ZfEmptyType } from "../../../../../widget/zf_main_empty_widget";
+import { saveSquareCache } from "../../../bloc/square_cache";
+import type { SquareRefreshPort } from "../../../bloc/square_refresh_port";
+import { SquareVideoModel } from "../../../model/square_video_model";
+import { SquareVideoListParams } from "../../../request/square_video_list_request";
+import {
+  type SquareTabEvent,
+  SquareTabInitialDataEvent,
+  SquareTabLoadMoreEvent,
+  SquareTabRefreshEvent,
+} from "./square_tab_event";
+import {
+  SquareTabErrorState,
+  SquareTabLoadedState,
+  SquareTabLoadingState,
+  type SquareTabState,
+} from "./square_tab_state";
+
+/** A first page shorter than this, with more pages, loads the next page at once. */
+const FULL_PAGE = 12;
+/** The stored copy is the main tab's fallback, so only its replies are stored. */
+const MAIN_TAG = "0";
+
+/** Drives one tab of the square: first page, refresh and load-more, each ended on the refresh controller. */
+export class SquareTabBloc extends Bloc<SquareTabEvent, SquareTabState> {
+  constructor(readonly refreshController: SquareRefreshPort) {
+    super(new SquareTabLoadingState());
+    this.on(SquareTabInitialDataEvent, (event, emit) => this._onInitialData(event, emit));
+    this.on(SquareTabRefreshEvent, (event, emit) => this._onRefresh(event, emit));
+    this.on(SquareTabLoadMoreEvent, (event, emit) => this._onLoadMore(event, emit));
+  }
+
+  get isLoading(): boolean {
+    const s = this.state;
+    return s instanceof SquareTabLoadedState && s.isLoading;
+  }
+
+  get hasMore(): boolean {
+    const s = this.state;
+    return s instanceof SquareTabLoadedState && s.hasMore;
+  }
+
+  get nextId(): string {
+    const s = this.state;
+    return s instanceof SquareTabLoadedState ? s.model.nextId : "";
+  }
+
+  private _onInitialData(event: SquareTabInitialDataEvent, emit: Emitter<SquareTabState>): void {
+    emit(new SquareTabLoadedState(event.model, false, event.hasMore, 1));
+  }
+
+  private static operationFor(page: number, model: SquareVideoModel): string {
+    return page < model.opShowTimes ? "1" : "0";
+  }
+
+  private async _onRefresh(event: SquareTabRefreshEvent, emit: Emitter<SquareTabState>): Promise<void> {
+    const tagId = event.tagId;
+    try {
+      const current = this.state;
+      let basePage = 0;
+      let operation = "1";
+      if (current instanceof SquareTabLoadedState) {
+        emit(current.copyWith(true));
+        basePage = current.page;
+        operation = SquareTabBloc.operationFor(current.page, current.model);
+      }
+      const response = await SquareVideoListParams.fetchSquareVideoList(operation, tagId);
+      const model = response.data;
+      if (response.message === undefined && response.error === undefined && model !== undefined) {
+        if (tagId === MAIN_TAG) void saveSquareCache(model);
+        const hasMore = model.hasMorePages;
+        if (model.list.length > 0) emit(new SquareTabLoadedState(model, false, hasMore, basePage + 1));
+        else emit(new SquareTabErrorState(ZfEmptyType.noData));
+        this.refreshController.finishRefresh();
+        if (model.list.length < FULL_PAGE && hasMore)
+          this.add(new SquareTabLoadMoreEvent(tagId, model.nextId));
+        return;
+      }
+    } catch {
+      // handled as a failed reply below
+    }
+    await this.emitFailure(emit);
+    this.refreshController.finishRefresh();
+  }
+
+  private async emitFailure(emit: Emitter<SquareTabState>): Promise<void> {
+    const enabled = await AppChannel.isNetworkEnabled();
+    emit(new SquareTabErrorState(enabled ? ZfEmptyType.dataError : ZfEmptyType.network));
+  }
+
+  private async _onLoadMore(event: SquareTabLoadMoreEvent, emit: Emitter<SquareTabState>): Promise<void> {
+    const start = this.state;
+    if (!(start instanceof SquareTabLoadedState)) return;
+    try {
+      emit(start.copyWith(true));
+      const operation = SquareTabBloc.operationFor(start.page, start.model);
+      const response = await SquareVideoListParams.fetchSquareVideoList(
+        operation,
+        event.tagId,
+        start.model.nextId,
+        start.model.slotId,
+      );
+      const reply = response.data;
+      if (response.message === undefined && response.error === undefined && reply !== undefined) {
+        const model = new SquareVideoModel({
+          tagItems: reply.tagItems,
+          list: [...start.model.list, ...reply.list],
+          nextId: reply.nextId,
+          opShowTimes: reply.opShowTimes,
+          slotId: reply.slotId,
+          tagCategories: reply.tagCategories,
+        });
+        emit(new SquareTabLoadedState(model, false, model.hasMorePages, start.page + 1));
+        this.refreshController.finishLoad("success");
+        return;
+      }
+      emit(start.copyWith(false));
+    } catch {
+      const now = this.state;
+      if (now instanceof SquareTabLoadedState) emit(now.copyWith(false));
+    }
+    this.refreshController.finishLoad("fail");
+  }
+}
