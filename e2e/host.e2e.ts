@@ -127,14 +127,14 @@ describe("test server", () => {
     expect(resolvePath(mounts, "/host/")).toBe("/srv/dist-host/host/index.html");
     expect(resolvePath(mounts, "/host/assets/a.js")).toBe("/srv/dist-host/host/assets/a.js");
     expect(resolvePath(mounts, "/host/a/../b.js")).toBe("/srv/dist-host/host/b.js");
-    for (const escape of [
+    for (const outside of [
       "/../etc/passwd",
       "/%2e%2e/%2e%2e/etc/passwd",
       "/host/..%2f..%2fsecret",
       "/%E0%A4%A",
       "/a%00",
     ]) {
-      expect(resolvePath(mounts, escape)).toBeNull();
+      expect(resolvePath(mounts, outside)).toBeNull();
     }
   });
 });
