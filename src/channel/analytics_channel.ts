@@ -3,19 +3,24 @@ import { MethodChannel } from "./host_bridge";
 
 const channel = new MethodChannel("pl.analytics_channel");
 
-/** Calls on "pl.analytics_channel". Events are fired without waiting for the host; failures are ignored. */
+/** Calls on "pl.analytics_channel". Events wait for the host's answer; failures are ignored. */
 export const AnalyticsChannel = {
   newTrackEvent(eventId: string, params: Record<string, unknown>): Promise<void> {
-    sends(() => channel.invokeMethod("fusion_statistic_v3", { eventId, params }));
-    return Promise.resolve();
+    return waits(async () => {
+      await channel.invokeMethod("fusion_statistic_v3", { eventId, params });
+    }, undefined);
   },
 
   /** `newZFEvent` is the page-form identifier "<page>_<element>_#_<action>". */
   newTrackEventV2(eventId: string, params: Record<string, unknown>, newZFEvent: string): Promise<void> {
-    sends(() =>
-      channel.invokeMethod("fusion_statistic_v2", { eventId, params, reportType: "mixAll", newZFEvent }),
-    );
-    return Promise.resolve();
+    return waits(async () => {
+      await channel.invokeMethod("fusion_statistic_v2", {
+        eventId,
+        params,
+        reportType: "mixAll",
+        newZFEvent,
+      });
+    }, undefined);
   },
 
   /** The reply's text form ("null" for a missing reply); "" when the call fails. */

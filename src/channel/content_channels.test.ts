@@ -332,19 +332,34 @@ describe("player, community and fire-and-forget sends", () => {
     });
   });
 
-  it.each<[string, string, () => Promise<void>, HostValue]>([
+  it.each<[string, () => Promise<void>, HostValue]>([
     [
       "fusion_statistic_v3",
-      ANALYTICS,
       () => AnalyticsChannel.newTrackEvent("e", { a: "1", n: 2 }),
       { eventId: "e", params: { a: "1", n: 2 } },
     ],
     [
       "fusion_statistic_v2",
-      ANALYTICS,
       () => AnalyticsChannel.newTrackEventV2("e", {}, "booking_mybooking_#_show"),
       { eventId: "e", params: {}, reportType: "mixAll", newZFEvent: "booking_mybooking_#_show" },
     ],
+  ])("%s waits for the host's answer; failures are ignored", async (method, call, args) => {
+    let answer: (v: HostValue) => void = () => {};
+    host.answer(ANALYTICS, method, () => new Promise<HostValue>((r) => (answer = r)));
+    let done = false;
+    const pending = call().then(() => {
+      done = true;
+    });
+    await flush();
+    expect(done).toBe(false);
+    answer(null);
+    await pending;
+    host.fail(ANALYTICS, method);
+    await expect(call()).resolves.toBeUndefined();
+    expect(host.callsOf(ANALYTICS, method).map((c) => c.args)).toEqual([args, args]);
+  });
+
+  it.each<[string, string, () => Promise<void>, HostValue]>([
     [
       "chaseBottomAction",
       CHASE,
