@@ -1,4 +1,4 @@
-import { sends, textForm, waits } from "./channel_support";
+import { textForm, waits } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
 
 const channel = new MethodChannel("pl.analytics_channel");
