@@ -6,7 +6,7 @@ import { readdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "vite";
-import { DEFAULT_MOUNTS, startStaticServer } from "../scripts/static_server.mjs";
+import { hostMounts, startStaticServer, stopStaticServer } from "../scripts/static_server.mjs";
 import { findChromium, launchBrowser } from "./lib.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -20,10 +20,10 @@ if (!findChromium()) {
 await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
 await build({ root, configFile: join(root, "vite.host.config.ts"), logLevel: "warn" });
 
-const server = await startStaticServer({
-  root,
-  mounts: [["/bench/", "bench/static"], ...DEFAULT_MOUNTS],
-});
+const server = await startStaticServer([
+  { prefix: "/bench/", dir: join(root, "bench", "static") },
+  ...hostMounts(root),
+]);
 const browser = await launchBrowser();
 const files = readdirSync(join(root, "bench"))
   .filter((f) => f.endsWith(".bench.mjs"))
@@ -37,5 +37,5 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
+  await stopStaticServer(server.server);
 }

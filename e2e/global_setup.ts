@@ -4,7 +4,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import type { TestProject } from "vitest/node";
-import { hostMounts, startStaticServer } from "./static_server";
+import { hostMounts, startStaticServer } from "../scripts/static_server.mjs";
 
 declare module "vitest" {
   export interface ProvidedContext {

@@ -118,7 +118,7 @@ describe("simulated host", () => {
 
 describe("test server", () => {
   it("serves only files inside its folders", async () => {
-    const { resolvePath } = await import("./static_server");
+    const { resolvePath } = await import("../scripts/static_server.mjs");
     const mounts = [
       { prefix: "/host/", dir: "/srv/dist-host/host" },
       { prefix: "/", dir: "/srv/dist" },

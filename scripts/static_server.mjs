@@ -1,82 +1,112 @@
-// A small static server for the built module (dist/ at "/") and the built simulated host (dist-host/ at
-// "/host/"), on 127.0.0.1. Used by the browser tests and the benchmarks.
-import { createReadStream, statSync } from "node:fs";
+// A small static server on 127.0.0.1 for the built module (dist/ at "/") and the built simulated host
+// (dist-host/host/ at "/host/"). The browser tests and the benchmarks both use it.
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 
-const TYPES = {
+/** @type {Record<string, string>} */
+const MIME = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
   ".png": "image/png",
   ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
   ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
   ".woff2": "font/woff2",
   ".ttf": "font/ttf",
   ".otf": "font/otf",
   ".wasm": "application/wasm",
-  ".map": "application/json",
+  ".txt": "text/plain; charset=utf-8",
 };
 
-/** The built host may put its page under host/ and its assets beside it; both layouts are served. */
-export const DEFAULT_MOUNTS = [
-  ["/host/", "dist-host/host"],
-  ["/host/", "dist-host"],
-  ["/", "dist"],
-  ["/", "dist-host"],
-];
+/** @typedef {{ prefix: string, dir: string }} Mount  prefix ends in "/" */
 
 /**
- * @param {{ root: string, mounts?: Array<[string, string]>, port?: number }} options
- *   mounts: [urlPrefix, folder] pairs, tried in order; the last folder serves "/".
- * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ * Maps a URL path to a file inside one of the mounts; null when it would leave its folder.
+ * @param {readonly Mount[]} mounts
+ * @param {string} urlPath
+ * @returns {string | null}
  */
-export function startStaticServer({ root, mounts, port = 0 }) {
-  const table = (mounts ?? DEFAULT_MOUNTS).map(([prefix, dir]) => [prefix, resolve(root, dir)]);
-  const server = createServer((req, res) => {
+export function resolvePath(mounts, urlPath) {
+  let path;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (path.includes("\0")) return null;
+  const mount = [...mounts]
+    .sort((a, b) => b.prefix.length - a.prefix.length)
+    .find((m) => path.startsWith(m.prefix));
+  if (!mount) return null;
+  const root = resolve(mount.dir);
+  let rest = path.slice(mount.prefix.length);
+  if (rest === "" || rest.endsWith("/")) rest += "index.html";
+  const file = resolve(root, normalize(rest));
+  return file === root || file.startsWith(root + sep) ? file : null;
+}
+
+/**
+ * Serves the mounts on 127.0.0.1 and a free port; resolves with its base URL.
+ * @param {readonly Mount[]} mounts
+ * @returns {Promise<{ url: string, server: import("node:http").Server }>}
+ */
+export async function startStaticServer(mounts) {
+  const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
-    let pathname;
-    try {
-      pathname = decodeURIComponent(url.pathname);
-    } catch {
-      pathname = url.pathname;
-    }
-    for (const [prefix, dir] of table) {
-      if (!pathname.startsWith(prefix)) continue;
-      let rel = pathname.slice(prefix.length);
-      if (rel === "" || rel.endsWith("/")) rel += "index.html";
-      const file = normalize(join(dir, rel));
-      if (!file.startsWith(dir)) break;
-      let stat;
-      try {
-        stat = statSync(file);
-      } catch {
-        // try the next mount
-        continue;
-      }
-      if (!stat.isFile()) continue;
-      res.writeHead(200, {
-        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-        "content-length": stat.size,
-        "cache-control": "no-store",
-      });
-      createReadStream(file).pipe(res);
+    // "/host" without its slash would resolve the page's relative URLs against "/".
+    if (url.pathname === "/host") {
+      res.writeHead(301, { location: `/host/${url.search}` });
+      res.end();
       return;
     }
-    res.writeHead(404, { "content-type": "text/plain" });
-    res.end("not found");
-  });
-  return new Promise((resolvePromise) => {
-    server.listen(port, "127.0.0.1", () => {
-      const address = server.address();
-      const actual = typeof address === "object" && address ? address.port : port;
-      resolvePromise({
-        url: `http://127.0.0.1:${actual}`,
-        close: () => new Promise((r) => server.close(() => r())),
+    const file = resolvePath(mounts, url.pathname);
+    if (!file || (req.method !== "GET" && req.method !== "HEAD")) {
+      res.writeHead(file ? 405 : 404).end();
+      return;
+    }
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) throw new Error("not a file");
+      res.writeHead(200, {
+        "content-type": MIME[extname(file).toLowerCase()] ?? "application/octet-stream",
+        "content-length": info.size,
+        "cache-control": "no-store",
       });
-    });
+      if (req.method === "HEAD") res.end();
+      else createReadStream(file).pipe(res);
+    } catch {
+      res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("not found");
+    }
   });
+  await new Promise((ok, fail) => {
+    server.once("error", fail);
+    server.listen(0, "127.0.0.1", () => ok(undefined));
+  });
+  const address = server.address();
+  if (!address || typeof address === "string") throw new Error("static server has no port");
+  return { url: `http://127.0.0.1:${address.port}`, server };
+}
+
+/** @param {string} repoRoot @returns {Mount[]} */
+export function hostMounts(repoRoot) {
+  return [
+    { prefix: "/host/", dir: join(repoRoot, "dist-host", "host") },
+    { prefix: "/", dir: join(repoRoot, "dist") },
+  ];
+}
+
+/** Closes a server, dropping kept-alive connections. @param {import("node:http").Server} server */
+export function stopStaticServer(server) {
+  server.closeAllConnections();
+  return new Promise((r) => server.close(() => r(undefined)));
 }
