@@ -1,0 +1,270 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, flush, installFakeHost } from "../../../../test/fake_transport";
+import type { HostValue } from "../../../channel/host_bridge";
+import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../network/json_decoder";
+import { OverlayService } from "../../../widget/overlay/overlay_service";
+import { ZfEmptyType } from "../../../widget/zf_main_empty_widget";
+import type { PLPlayletModel } from "../../chase/model/playlet_model";
+import { ActorBloc } from "./actor_bloc";
+import {
+  ActorAddChasePlayletsEvent,
+  ActorChangeSortEvent,
+  ActorDeleteAllChasePlayletsEvent,
+  ActorDeleteChasePlayletsEvent,
+  ActorFetchMoreEvent,
+  ActorFetchRequestedEvent,
+  ActorFollowEvent,
+} from "./actor_event";
+import { type ActorErrorState, ActorLoadedState, actorLoadingState } from "./actor_state";
+
+const NET = "pl.network_channel";
+const CHASE = "pl.chase_channel";
+let host: FakeHost;
+let previous: JsonCodec;
+let followed: Set<string>;
+/** path|sort|next_id → reply. */
+let replies: Map<string, HostValue | (() => HostValue | Promise<HostValue>)>;
+
+beforeAll(() => {
+  previous = setJsonCodec(syncJsonCodec);
+});
+afterAll(() => {
+  setJsonCodec(previous);
+});
+
+const drama = (id: string, follow = "0") => ({ playlet_id: id, title: `T${id}`, is_follow: follow });
+const page = (ids: string[], nextId: string, extra: Record<string, unknown> = {}) => ({
+  data: { actor_id: "a1", name: "演员", playlet_list: ids.map((id) => drama(id)), next_id: nextId, ...extra },
+});
+
+beforeEach(() => {
+  OverlayService.reset();
+  host = installFakeHost();
+  followed = new Set();
+  replies = new Map();
+  host.answer("pl.app_channel", "networkEnable", true);
+  host.answer("pl.analytics_channel", "fusion_statistic_v3", null);
+  host.answer(NET, "request", (args) => {
+    const a = args as { path: string; parameters: Record<string, string> };
+    const key = `${a.path}|${a.parameters.sort}|${a.parameters.next_id ?? ""}`;
+    const reply = replies.get(key);
+    if (reply === undefined) return { error: { code: "404" } };
+    return typeof reply === "function" ? reply() : reply;
+  });
+  host.answer(CHASE, "getFollowedStatus", (args) => {
+    const ids = (args as { playletIds: string[] }).playletIds;
+    return Object.fromEntries(ids.map((id) => [id, followed.has(id) ? "1" : "0"]));
+  });
+  host.answer(CHASE, "addChasePlaylets", true);
+  host.answer(CHASE, "deleteChasePlaylets", true);
+});
+
+const DETAIL = "/api/v1/actor/detail";
+const LIST = "/api/v1/actor/playlet-list";
+
+async function loadedBloc(): Promise<ActorBloc> {
+  replies.set(`${DETAIL}|1|`, page(["1", "2", "3"], "n2"));
+  const bloc = new ActorBloc();
+  bloc.add(new ActorFetchRequestedEvent("a1"));
+  await flush(30);
+  expect(bloc.state).toBeInstanceOf(ActorLoadedState);
+  return bloc;
+}
+
+const loaded = (bloc: ActorBloc) => bloc.state as ActorLoadedState;
+const ids = (bloc: ActorBloc) => loaded(bloc).model.playletList.map((p) => `${p.playlet_id}:${p.is_follow}`);
+
+describe("ActorBloc first load", () => {
+  it("loads sort 1, takes the host's follow flags and caches the model", async () => {
+    followed.add("2");
+    const bloc = await loadedBloc();
+    expect(ids(bloc)).toEqual(["1:0", "2:1", "3:0"]);
+    expect(loaded(bloc)).toMatchObject({ sort: "1", isLoading: false, scrollToGrid: false });
+    expect(bloc.sortMap.get("1")).toBe(loaded(bloc).model);
+    const params = (host.callsOf(NET, "request")[0]?.args as { parameters: unknown } | undefined)?.parameters;
+    expect(params).toEqual({ actor_id: "a1", sort: "1" });
+  });
+
+  it("keeps a drama missing from the host's answer at its server flag", async () => {
+    host.answer(CHASE, "getFollowedStatus", { A: "1" });
+    replies.set(`${DETAIL}|1|`, { data: { playlet_list: [drama("A"), drama("B", "1")] } });
+    const bloc = new ActorBloc();
+    bloc.add(new ActorFetchRequestedEvent("x"));
+    await flush(30);
+    expect(ids(bloc)).toEqual(["A:1", "B:1"]);
+  });
+
+  it.each<[string, HostValue]>([
+    ["an error record", { error: { code: "1" } }],
+    ["a playlet entry that is not a map", { data: { playlet_list: [1] } }],
+    ["a text intro that is a number", { data: { intro: 3 } }],
+  ])("ends in the data-error view on %s", async (_, reply) => {
+    replies.set(`${DETAIL}|1|`, reply);
+    const bloc = new ActorBloc();
+    const states: unknown[] = [];
+    bloc.subscribe((s) => states.push(s));
+    bloc.add(new ActorFetchRequestedEvent("a1"));
+    await flush(30);
+    expect(states[0]).toBe(actorLoadingState);
+    expect((bloc.state as ActorErrorState).type).toBe(ZfEmptyType.dataError);
+  });
+
+  it("ignores chase events before the first load", async () => {
+    const bloc = new ActorBloc();
+    bloc.add(new ActorDeleteAllChasePlayletsEvent());
+    bloc.add(new ActorAddChasePlayletsEvent(["1"]));
+    expect(bloc.state).not.toBeInstanceOf(ActorLoadedState);
+  });
+});
+
+describe("ActorBloc paging and sorts", () => {
+  it("appends a page, and after a failed load-more asks for the same cursor again", async () => {
+    const bloc = await loadedBloc();
+    bloc.add(new ActorFetchMoreEvent());
+    await flush(30);
+    expect(loaded(bloc).loadMoreError).toBe(ZfEmptyType.dataError);
+    expect(ids(bloc)).toHaveLength(3);
+    replies.set(`${LIST}|1|n2`, page(["4"], ""));
+    bloc.add(new ActorFetchMoreEvent());
+    await flush(30);
+    expect(ids(bloc)).toEqual(["1:0", "2:0", "3:0", "4:0"]);
+    expect(loaded(bloc).loadMoreError).toBeUndefined();
+    expect(loaded(bloc).model.nextId).toBe("");
+    expect(loaded(bloc).model.name).toBe("演员");
+    const before = host.callsOf(NET, "request").length;
+    bloc.add(new ActorFetchMoreEvent());
+    await flush(30);
+    expect(host.callsOf(NET, "request")).toHaveLength(before);
+  });
+
+  it("switches sorts through the cache, and asks again for a sort whose cached list is empty", async () => {
+    const bloc = await loadedBloc();
+    replies.set(`${LIST}|2|`, page(["9", "8"], ""));
+    const states: ActorLoadedState[] = [];
+    bloc.subscribe((s) => states.push(s as ActorLoadedState));
+    bloc.add(new ActorChangeSortEvent("2"));
+    expect(loaded(bloc)).toMatchObject({ isLoading: true, sort: "2" });
+    await flush(30);
+    expect(loaded(bloc)).toMatchObject({ isLoading: false, sort: "2", scrollToGrid: true });
+    expect(ids(bloc)).toEqual(["9:0", "8:0"]);
+    const requests = host.callsOf(NET, "request").length;
+    bloc.add(new ActorChangeSortEvent("1"));
+    expect(loaded(bloc)).toMatchObject({ sort: "1", scrollToGrid: true, isLoading: false });
+    bloc.add(new ActorChangeSortEvent("1"));
+    expect(states.at(-1)).not.toBe(states.at(-2));
+    expect(host.callsOf(NET, "request")).toHaveLength(requests);
+
+    bloc.sortMap.set("2", loaded(bloc).model.copyWith([]));
+    bloc.add(new ActorChangeSortEvent("2"));
+    await flush(30);
+    expect(host.callsOf(NET, "request")).toHaveLength(requests + 1);
+  });
+
+  it("restores the old sort and model when a sort change fails", async () => {
+    const bloc = await loadedBloc();
+    const model = loaded(bloc).model;
+    bloc.add(new ActorChangeSortEvent("2"));
+    await flush(30);
+    expect(loaded(bloc)).toMatchObject({ sort: "1", isLoading: false, scrollToGrid: false });
+    expect(loaded(bloc).model).toBe(model);
+  });
+
+  it("drops the reply of a sort the user has left, and starts no load-more while a sort loads", async () => {
+    const bloc = await loadedBloc();
+    let answer: (v: HostValue) => void = () => {};
+    replies.set(`${LIST}|2|`, () => new Promise<HostValue>((r) => (answer = r)));
+    bloc.add(new ActorChangeSortEvent("2"));
+    await flush(5);
+    const requests = host.callsOf(NET, "request").length;
+    bloc.add(new ActorFetchMoreEvent());
+    expect(host.callsOf(NET, "request")).toHaveLength(requests);
+    bloc.add(new ActorChangeSortEvent("1"));
+    expect(loaded(bloc)).toMatchObject({ sort: "1", isLoading: false });
+    answer(page(["9"], ""));
+    await flush(30);
+    expect(loaded(bloc).sort).toBe("1");
+    expect(ids(bloc)).toEqual(["1:0", "2:0", "3:0"]);
+  });
+});
+
+describe("ActorBloc following", () => {
+  const playlet = (bloc: ActorBloc, i: number) => loaded(bloc).model.playletList[i] as PLPlayletModel;
+
+  it("follows through the host, updates the shown model and every cached sort, and toasts", async () => {
+    const bloc = await loadedBloc();
+    replies.set(`${LIST}|2|`, page(["3", "9"], ""));
+    bloc.add(new ActorChangeSortEvent("2"));
+    await flush(30);
+    const toast = vi_spyToast();
+    bloc.add(new ActorFollowEvent(playlet(bloc, 0)));
+    await flush(20);
+    const sent = host.callsOf(CHASE, "addChasePlaylets")[0]?.args as {
+      playletsJson: { playlet_id: string }[];
+    };
+    expect(sent.playletsJson.map((p) => p.playlet_id)).toEqual(["3"]);
+    expect(ids(bloc)).toEqual(["3:1", "9:0"]);
+    expect(bloc.sortMap.get("1")?.playletList.map((p) => p.is_follow)).toEqual(["0", "0", "1"]);
+    expect(toast).toEqual(["追剧成功"]);
+  });
+
+  it("unfollows without a toast; a refused follow toasts and changes nothing", async () => {
+    followed.add("1");
+    const bloc = await loadedBloc();
+    const toast = vi_spyToast();
+    bloc.add(new ActorFollowEvent(playlet(bloc, 0)));
+    await flush(20);
+    expect(host.callsOf(CHASE, "deleteChasePlaylets")).toHaveLength(1);
+    expect(ids(bloc)[0]).toBe("1:0");
+    expect(toast).toEqual([]);
+    host.answer(CHASE, "addChasePlaylets", 1);
+    const before = bloc.state;
+    bloc.add(new ActorFollowEvent(playlet(bloc, 1)));
+    await flush(20);
+    expect(bloc.state).toBe(before);
+    expect(toast).toEqual(["网络失败，请稍后重试"]);
+  });
+
+  it("emits nothing when the host answers after the controller closed", async () => {
+    const bloc = await loadedBloc();
+    let answer: (v: HostValue) => void = () => {};
+    host.answer(CHASE, "addChasePlaylets", () => new Promise<HostValue>((r) => (answer = r)));
+    const toast = vi_spyToast();
+    bloc.add(new ActorFollowEvent(playlet(bloc, 0)));
+    await flush(5);
+    bloc.close();
+    answer(true);
+    await flush(20);
+    expect(toast).toEqual([]);
+  });
+
+  it("applies the host's chase changes to the page and every cached sort", async () => {
+    followed.add("2");
+    const bloc = await loadedBloc();
+    bloc.add(new ActorAddChasePlayletsEvent(["1", "zz"]));
+    expect(ids(bloc)).toEqual(["1:1", "2:1", "3:0"]);
+    bloc.add(new ActorDeleteChasePlayletsEvent(["2"]));
+    expect(ids(bloc)).toEqual(["1:1", "2:0", "3:0"]);
+    const untouched = playlet(bloc, 2);
+    bloc.add(new ActorAddChasePlayletsEvent(["zz"]));
+    expect(playlet(bloc, 2)).toBe(untouched);
+    bloc.add(new ActorDeleteAllChasePlayletsEvent());
+    expect(ids(bloc)).toEqual(["1:0", "2:0", "3:0"]);
+    expect(bloc.sortMap.get("1")?.playletList.every((p) => p.is_follow === "0")).toBe(true);
+  });
+
+  it("keeps the exposure flag through follow copies", async () => {
+    const bloc = await loadedBloc();
+    playlet(bloc, 0).exposed = true;
+    bloc.add(new ActorAddChasePlayletsEvent(["1"]));
+    expect(playlet(bloc, 0).exposed).toBe(true);
+  });
+});
+
+function vi_spyToast(): string[] {
+  const shown: string[] = [];
+  vi.spyOn(OverlayService, "showToast").mockImplementation((text) => {
+    shown.push(text);
+    return null;
+  });
+  return shown;
+}

@@ -1,0 +1,259 @@
+import { Bloc, type Emitter } from "../../../base/bloc";
+import { AppChannel } from "../../../channel/app_channel";
+import { ChaseChannel } from "../../../channel/chase_channel";
+import { OverlayService } from "../../../widget/overlay/overlay_service";
+import { ZfEmptyType } from "../../../widget/zf_main_empty_widget";
+import type { PLPlayletModel } from "../../chase/model/playlet_model";
+import type { ActorDetailModel } from "../model/actor_detail_model";
+import { ActorPlayletsRequest, ActorRequest } from "../request/actor_request";
+import {
+  ActorAddChasePlayletsEvent,
+  ActorChangeSortEvent,
+  ActorDeleteAllChasePlayletsEvent,
+  ActorDeleteChasePlayletsEvent,
+  type ActorEvent,
+  ActorFetchMoreEvent,
+  ActorFetchRequestedEvent,
+  ActorFollowEvent,
+  ActorItemTrackerEvent,
+  PlayletItemTrackerEvent,
+} from "./actor_event";
+import {
+  ActorErrorState,
+  ActorLoadedState,
+  ActorSort,
+  type ActorState,
+  actorInitialState,
+  actorLoadingState,
+} from "./actor_state";
+
+export const FOLLOW_FAILED_TOAST = "网络失败，请稍后重试";
+export const FOLLOW_DONE_TOAST = "追剧成功";
+
+const dataErrorState = new ActorErrorState(ZfEmptyType.dataError);
+const networkErrorState = new ActorErrorState(ZfEmptyType.network);
+
+type Send = ActorRequest | ActorPlayletsRequest;
+
+/** Data on success; undefined for a message, an error record, no data, or a reply that could not be read. */
+async function sendForData(request: Send): Promise<ActorDetailModel | undefined> {
+  try {
+    const response = await request.send();
+    if (response.message !== undefined || response.error !== undefined) return undefined;
+    return response.data;
+  } catch {
+    return undefined;
+  }
+}
+
+async function failureType(): Promise<ZfEmptyType> {
+  return (await AppChannel.isNetworkEnabled()) ? ZfEmptyType.dataError : ZfEmptyType.network;
+}
+
+function replaceFlags(
+  list: readonly PLPlayletModel[],
+  ids: readonly string[],
+  flag: string,
+): PLPlayletModel[] {
+  const wanted = new Set(ids);
+  return list.map((p) => (wanted.has(p.playlet_id) ? p.copyWith(flag) : p));
+}
+
+/**
+ * The actor page's controller: the first load, paging, the two sorts with a cache per sort, following through
+ * the host's chase list, the host's chase-list changes, and the card and related-actor analytics.
+ */
+export class ActorBloc extends Bloc<ActorEvent, ActorState> {
+  /** The model last shown for each sort; lives as long as the controller. */
+  readonly sortMap = new Map<string, ActorDetailModel>();
+  /** Bumped by every sort change, so only the latest one's reply is applied. */
+  private sortChange = 0;
+
+  constructor() {
+    super(actorInitialState);
+    this.on(ActorFetchRequestedEvent, (e, emit) => this._onFetchRequested(e, emit));
+    this.on(ActorFetchMoreEvent, (_, emit) => this._onFetchMore(emit));
+    this.on(ActorChangeSortEvent, (e, emit) => this._onChangeSort(e, emit));
+    this.on(ActorFollowEvent, (e, emit) => this._onFollow(e, emit));
+    this.on(ActorAddChasePlayletsEvent, (e, emit) => this.applyChaseChange(e.playletIds, "1", emit));
+    this.on(ActorDeleteChasePlayletsEvent, (e, emit) => this.applyChaseChange(e.playletIds, "0", emit));
+    this.on(ActorDeleteAllChasePlayletsEvent, (_, emit) => this._onDeleteAll(emit));
+    this.on(PlayletItemTrackerEvent, (e) => {
+      void e.track();
+    });
+    this.on(ActorItemTrackerEvent, (e) => {
+      void e.track();
+    });
+  }
+
+  private loaded(): ActorLoadedState | undefined {
+    const state = this.state;
+    return state instanceof ActorLoadedState ? state : undefined;
+  }
+
+  // ---- follow flags -------------------------------------------------------------------------------------------
+
+  /** The list with the follow flags the host reports; unchanged when the host's answer is empty. */
+  async updatePlayletListFollowedStatus(list: readonly PLPlayletModel[]): Promise<readonly PLPlayletModel[]> {
+    const status = await ChaseChannel.getFollowedStatus(list.map((p) => p.playlet_id));
+    if (Object.keys(status).length === 0) return list;
+    return list.map((p) => {
+      if (!Object.hasOwn(status, p.playlet_id)) return p.copyWith();
+      const flag = status[p.playlet_id] ?? "";
+      return flag === p.is_follow ? p : p.copyWith(flag);
+    });
+  }
+
+  async updateDetailModelFollowedStatus(model: ActorDetailModel): Promise<ActorDetailModel> {
+    return model.copyWith(await this.updatePlayletListFollowedStatus(model.playletList));
+  }
+
+  updateSubPlayletListFollowedStatus(
+    model: ActorDetailModel,
+    ids: readonly string[],
+    flag: string,
+  ): ActorDetailModel {
+    return model.copyWith(replaceFlags(model.playletList, ids, flag));
+  }
+
+  updateSortMapFollowedStatus(ids: readonly string[], flag: string): void {
+    for (const [sort, model] of this.sortMap) {
+      this.sortMap.set(sort, this.updateSubPlayletListFollowedStatus(model, ids, flag));
+    }
+  }
+
+  updateAllSortMapFollowedStatus(): void {
+    for (const [sort, model] of this.sortMap) {
+      this.sortMap.set(sort, model.copyWith(model.playletList.map((p) => p.copyWith("0"))));
+    }
+  }
+
+  // ---- loading ------------------------------------------------------------------------------------------------
+
+  private async _onFetchRequested(event: ActorFetchRequestedEvent, emit: Emitter<ActorState>): Promise<void> {
+    if (this.state === actorLoadingState) return;
+    emit(actorLoadingState);
+    const data = await sendForData(new ActorRequest(event.actorId, ActorSort.newest));
+    if (data === undefined) {
+      emit((await failureType()) === ZfEmptyType.dataError ? dataErrorState : networkErrorState);
+      return;
+    }
+    const model = await this.updateDetailModelFollowedStatus(data);
+    if (emit.isDone) return;
+    this.sortMap.set(ActorSort.newest, model);
+    emit(new ActorLoadedState({ isLoading: false, sort: ActorSort.newest, model, scrollToGrid: false }));
+  }
+
+  private async _onFetchMore(emit: Emitter<ActorState>): Promise<void> {
+    const start = this.loaded();
+    // While a sort change loads, the shown cursor belongs to the old sort: no load-more then.
+    if (!start || start.isLoading || start.model.nextId === "") return;
+    const { sort } = start;
+    const cursor = start.model.nextId;
+    // The result applies only while the page still shows this sort at this cursor.
+    const current = (): ActorLoadedState | undefined => {
+      const s = this.loaded();
+      return s && !s.isLoading && s.sort === sort && s.model.nextId === cursor ? s : undefined;
+    };
+    const data = await sendForData(new ActorPlayletsRequest(start.model.actor_id, sort, cursor));
+    if (data === undefined) {
+      const type = await failureType();
+      const now = current();
+      if (!now) return;
+      emit(
+        new ActorLoadedState({
+          isLoading: false,
+          sort,
+          model: now.model.copyNew(),
+          scrollToGrid: false,
+          loadMoreError: type,
+        }),
+      );
+      return;
+    }
+    const more = await this.updatePlayletListFollowedStatus(data.playletList);
+    const now = current();
+    if (!now) return;
+    const model = now.model.copyWith([...now.model.playletList, ...more], data.nextId);
+    this.sortMap.set(sort, model);
+    emit(new ActorLoadedState({ isLoading: false, sort, model, scrollToGrid: false }));
+  }
+
+  private async _onChangeSort(event: ActorChangeSortEvent, emit: Emitter<ActorState>): Promise<void> {
+    const start = this.loaded();
+    if (!start) return;
+    const token = ++this.sortChange;
+    const oldSort = start.sort;
+    const cached = this.sortMap.get(event.sort);
+    if (cached && cached.playletList.length > 0) {
+      emit(new ActorLoadedState({ isLoading: false, sort: event.sort, model: cached, scrollToGrid: true }));
+      return;
+    }
+    emit(
+      new ActorLoadedState({ isLoading: true, sort: event.sort, model: start.model, scrollToGrid: false }),
+    );
+    // A reply for a sort the user has since left (or a superseded change) is dropped.
+    const current = (): ActorLoadedState | undefined => {
+      const s = this.loaded();
+      return token === this.sortChange && s && s.isLoading && s.sort === event.sort ? s : undefined;
+    };
+    const data = await sendForData(new ActorPlayletsRequest(start.model.actor_id, event.sort, ""));
+    if (data === undefined) {
+      const now = current();
+      if (!now) return;
+      emit(new ActorLoadedState({ isLoading: false, sort: oldSort, model: now.model, scrollToGrid: false }));
+      return;
+    }
+    const list = await this.updatePlayletListFollowedStatus(data.playletList);
+    const now = current();
+    if (!now) return;
+    const model = now.model.copyWith(list, data.nextId);
+    this.sortMap.set(event.sort, model);
+    emit(new ActorLoadedState({ isLoading: false, sort: event.sort, model, scrollToGrid: true }));
+  }
+
+  // ---- following ----------------------------------------------------------------------------------------------
+
+  private async _onFollow(event: ActorFollowEvent, emit: Emitter<ActorState>): Promise<void> {
+    if (!this.loaded()) return;
+    const playlet = event.playlet;
+    const unfollow = playlet.is_follow === "1";
+    const done = unfollow
+      ? await ChaseChannel.deleteChasePlaylets([playlet])
+      : await ChaseChannel.addChasePlaylets([playlet]);
+    // The page may have closed, or left the loaded view, while the host answered.
+    if (emit.isDone) return;
+    if (!done) {
+      OverlayService.showToast(FOLLOW_FAILED_TOAST);
+      return;
+    }
+    const now = this.loaded();
+    if (!now) return;
+    const flag = unfollow ? "0" : "1";
+    this.emitFlags(emit, now, this.updateSubPlayletListFollowedStatus(now.model, [playlet.playlet_id], flag));
+    this.updateSortMapFollowedStatus([playlet.playlet_id], flag);
+    if (!unfollow) OverlayService.showToast(FOLLOW_DONE_TOAST);
+  }
+
+  private applyChaseChange(ids: readonly string[], flag: string, emit: Emitter<ActorState>): void {
+    const now = this.loaded();
+    if (!now) return;
+    this.emitFlags(emit, now, this.updateSubPlayletListFollowedStatus(now.model, ids, flag));
+    this.updateSortMapFollowedStatus(ids, flag);
+  }
+
+  private _onDeleteAll(emit: Emitter<ActorState>): void {
+    const now = this.loaded();
+    if (!now) return;
+    this.emitFlags(emit, now, now.model.copyWith(now.model.playletList.map((p) => p.copyWith("0"))));
+    this.updateAllSortMapFollowedStatus();
+  }
+
+  /**
+   * A loaded state with changed follow flags. A sort change that is loading keeps its overlay, so that no
+   * load-more can start on the old sort's cursor meanwhile.
+   */
+  private emitFlags(emit: Emitter<ActorState>, now: ActorLoadedState, model: ActorDetailModel): void {
+    emit(new ActorLoadedState({ isLoading: now.isLoading, sort: now.sort, model, scrollToGrid: false }));
+  }
+}
