@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DarkContext } from "../../theme/theme_info";
+import { RefreshController } from "./refresh_controller";
+import { FINISHED_MS, SETTLE_MS } from "./refresh_machine";
+import { ZFRefresh } from "./zf_refresh";
+import { ZfRefreshBottomPlaceHolder } from "./zf_refresh_bottom_place_holder";
+import { lottieSource } from "./zf_refresh_header";
+
+const anim = { play: vi.fn(), goToAndStop: vi.fn(), destroy: vi.fn(), isPaused: true };
+let loadAnimation: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  loadAnimation = vi.fn(() => anim);
+  vi.spyOn(lottieSource, "player").mockResolvedValue({ loadAnimation } as never);
+  vi.spyOn(lottieSource, "data").mockImplementation(async (file) => ({ file }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const scroller = (c: HTMLElement) => c.querySelector<HTMLElement>("[data-testid='list']")!.parentElement!;
+
+async function pull(el: HTMLElement, dy: number) {
+  fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 300 + dy }] });
+  fireEvent.touchEnd(el, { touches: [] });
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function List() {
+  return <div data-testid="list">rows</div>;
+}
+
+describe("ZFRefresh", () => {
+  it("refreshes on a pull past the trigger and settles once the page ends it", async () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn(async () => {});
+    const { container } = render(
+      <ZFRefresh controller={controller} child={<List />} onRefresh={onRefresh} enableLoad={false} />,
+    );
+    const el = scroller(container);
+    await pull(el, 40);
+    expect(onRefresh).not.toHaveBeenCalled();
+    await pull(el, 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.state.header.mode).toBe("running");
+    expect(el.style.transform).toBe("translateY(70px)");
+    act(() => controller.finishRefresh());
+    await advance(FINISHED_MS);
+    expect(controller.state.header.mode).toBe("settling");
+    await advance(SETTLE_MS);
+    expect(controller.state.header.mode).toBe("idle");
+    expect(el.style.transform).toBe("");
+  });
+
+  it("with refresh and load disabled shows no indicators and runs nothing", async () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn();
+    const onLoad = vi.fn();
+    const { container } = render(
+      <ZFRefresh
+        controller={controller}
+        child={<List />}
+        onRefresh={onRefresh}
+        onLoad={onLoad}
+        enableRefresh={false}
+        enableLoad={false}
+      />,
+    );
+    await pull(scroller(container), 300);
+    await pull(scroller(container), -300);
+    await advance(50);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(container.querySelector("[data-refresh-header]")).toBeNull();
+    expect(container.querySelector("[data-refresh-footer]")).toBeNull();
+  });
+
+  it("loads near the end; a rejected load ends as failed and offers the retry text", async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn(() => Promise.reject(new Error("offline")));
+    render(<ZFRefresh controller={controller} child={<List />} onLoad={onLoad} enableRefresh={false} />);
+    await advance(20);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(controller.state.footer).toMatchObject({ mode: "finished", result: "failure" });
+    expect(screen.getByText("加载失败，上拉重试...")).toBeInTheDocument();
+    await advance(FINISHED_MS + SETTLE_MS);
+    expect(controller.state.footer.mode).toBe("idle");
+    expect(screen.queryByText("加载失败，上拉重试...")).toBeNull();
+  });
+
+  it("shows the ring while loading, nothing after a success, and the end text after no more data", async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn(async () => {});
+    const { container } = render(
+      <ZFRefresh controller={controller} child={<List />} onLoad={onLoad} enableRefresh={false} />,
+    );
+    await advance(20);
+    expect(screen.getByText("加载中...")).toBeInTheDocument();
+    expect(container.querySelector("[data-testid='gradient-ring']")).not.toBeNull();
+    act(() => controller.finishLoad());
+    expect(screen.queryByText("加载中...")).toBeNull();
+    expect(container.querySelector("[data-refresh-footer] span")).toBeNull();
+    await advance(FINISHED_MS + SETTLE_MS);
+    // Back at rest the short list is still near its end: the next page loads.
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    act(() => controller.finishLoad("noMore"));
+    await advance(FINISHED_MS + SETTLE_MS);
+    expect(screen.getByText("已显示全部")).toBeInTheDocument();
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it("a completed refresh clears no more data so paging starts again", async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn(async () => {});
+    const onRefresh = vi.fn(async () => {});
+    const { container } = render(
+      <ZFRefresh controller={controller} child={<List />} onLoad={onLoad} onRefresh={onRefresh} />,
+    );
+    act(() => controller.finishLoad("noMore"));
+    await advance(20);
+    expect(onLoad).not.toHaveBeenCalled();
+    await pull(scroller(container), 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.state.footer.result).toBe("none");
+    act(() => controller.finishRefresh());
+    await advance(FINISHED_MS + SETTLE_MS);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads the player only when the header is first pulled, with the file of the theme", async () => {
+    const controller = new RefreshController();
+    const view = (dark: boolean) => (
+      <DarkContext.Provider value={dark}>
+        <ZFRefresh controller={controller} child={<List />} onRefresh={async () => {}} enableLoad={false} />
+      </DarkContext.Provider>
+    );
+    const { container, rerender } = render(view(false));
+    await advance(20);
+    expect(lottieSource.player).not.toHaveBeenCalled();
+    await pull(scroller(container), 200);
+    await advance(0);
+    expect(lottieSource.data).toHaveBeenLastCalledWith("lottie/loading.json");
+    expect(loadAnimation).toHaveBeenCalledTimes(1);
+    expect(anim.play).toHaveBeenCalled();
+    rerender(view(true));
+    await advance(0);
+    expect(lottieSource.data).toHaveBeenLastCalledWith("lottie/loading_night.json");
+    expect(anim.destroy).toHaveBeenCalled();
+  });
+
+  it("hands the builder form the scroll element's ref and contained class", async () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn(async () => {});
+    render(
+      <ZFRefresh
+        controller={controller}
+        onRefresh={onRefresh}
+        enableLoad={false}
+        childBuilder={(physics) => (
+          <div ref={physics.ref} className={physics.className} data-testid="own-scroller">
+            rows
+          </div>
+        )}
+      />,
+    );
+    const el = screen.getByTestId("own-scroller");
+    expect(el.className).toMatch(/scroller/);
+    await pull(el, 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Spacer({ controller }: { controller: RefreshController }) {
+  return (
+    <div data-testid="spacer-host">
+      <ZfRefreshBottomPlaceHolder controller={controller} />
+    </div>
+  );
+}
+
+describe("ZfRefreshBottomPlaceHolder", () => {
+  it("is zero before a footer is attached and 200 points tall only while the footer settles", async () => {
+    const controller = new RefreshController();
+    const spacer = () => screen.getByTestId("spacer-host").firstElementChild as HTMLElement;
+    const { rerender } = render(<Spacer controller={controller} />);
+    expect(spacer().dataset.refreshSpacer).toBe("false");
+    rerender(
+      <>
+        <ZFRefresh controller={controller} child={<List />} onLoad={async () => {}} enableRefresh={false} />
+        <Spacer controller={controller} />
+      </>,
+    );
+    await advance(20);
+    act(() => controller.finishLoad());
+    expect(spacer().dataset.refreshSpacer).toBe("false");
+    await advance(FINISHED_MS);
+    expect(spacer().dataset.refreshSpacer).toBe("true");
+    expect(spacer().className).toMatch(/bottomSpacer/);
+    await advance(SETTLE_MS);
+    expect(spacer().dataset.refreshSpacer).toBe("false");
+  });
+});

@@ -1,0 +1,252 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { screenStore } from "../../theme/num_ex";
+import type { RefreshAction, RefreshController } from "./refresh_controller";
+import {
+  applyFriction,
+  canDrag,
+  INFINITE_OFFSET,
+  type RefreshEnd,
+  type RefreshState,
+  SETTLE_MS,
+} from "./refresh_machine";
+import styles from "./zf_refresh.module.css";
+import { ZFRefreshFooter } from "./zf_refresh_footer";
+import { HEADER_HEIGHT, ZFRefreshHeader } from "./zf_refresh_header";
+
+/**
+ * What the wrapper hands a list built by `childBuilder`: the list's own scroll element must take the ref and
+ * the class (contained overscroll), so the wrapper can read its scrolling and move it while pulled.
+ */
+export interface RefreshScrollPhysics {
+  readonly ref: (el: HTMLElement | null) => void;
+  readonly className: string;
+}
+
+export interface ZFRefreshProps {
+  child?: ReactNode;
+  childBuilder?: (physics: RefreshScrollPhysics) => ReactNode;
+  controller: RefreshController;
+  onRefresh?: RefreshAction | null;
+  onLoad?: RefreshAction | null;
+  enableRefresh?: boolean;
+  enableLoad?: boolean;
+  className?: string;
+}
+
+function atTop(el: HTMLElement): boolean {
+  return el.scrollTop <= 0;
+}
+
+function atBottom(el: HTMLElement): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+/** Applies the indicator offsets to the DOM directly: a drag moves boxes, it does not re-render the list. */
+function paint(
+  state: RefreshState,
+  scroller: HTMLElement | null,
+  header: HTMLElement | null,
+  footer: HTMLElement | null,
+): void {
+  const dragging =
+    state.header.mode === "pulled" ||
+    state.header.mode === "armed" ||
+    state.footer.mode === "pulled" ||
+    state.footer.mode === "armed";
+  const transition = dragging ? "none" : `transform ${SETTLE_MS}ms ease-out`;
+  const shift = state.header.offset - state.footer.offset;
+  if (scroller) {
+    scroller.style.transform = shift === 0 ? "" : `translateY(${shift}px)`;
+    scroller.style.transition = transition;
+  }
+  if (header) {
+    header.style.transform = `translate(-50%, ${state.header.offset - HEADER_HEIGHT}px)`;
+    header.style.transition = transition;
+  }
+  if (footer) {
+    footer.style.transform = `translateY(${-state.footer.offset}px)`;
+    footer.style.transition = transition;
+    footer.style.height = `${state.footer.triggerOffset + state.footer.safeOffset}px`;
+  }
+}
+
+/**
+ * The module's pull-to-refresh and load-more wrapper around a list that scrolls natively. Pulling past 70
+ * at the top refreshes, at the bottom loads; a load also starts when the end comes within 100 of the edge.
+ * Refresh and load never run together, and the page ends each through the controller.
+ */
+export function ZFRefresh({
+  child,
+  childBuilder,
+  controller,
+  onRefresh,
+  onLoad,
+  enableRefresh = true,
+  enableLoad = true,
+  className,
+}: ZFRefreshProps) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const headerBox = useRef<HTMLDivElement>(null);
+  const footerBox = useRef<HTMLDivElement>(null);
+  const refreshOn = enableRefresh && onRefresh != null;
+  const loadOn = enableLoad && onLoad != null;
+
+  // The latest actions, so that a parent re-render with new closures does not re-attach.
+  const actions = useRef({ onRefresh, onLoad });
+  actions.current = { onRefresh, onLoad };
+  useEffect(() => {
+    return controller.attach({
+      onRefresh: refreshOn ? () => actions.current.onRefresh?.() : null,
+      onLoad: loadOn ? () => actions.current.onLoad?.() : null,
+    });
+  }, [controller, refreshOn, loadOn]);
+
+  useEffect(() => {
+    const sync = () =>
+      controller.dispatch({ type: "safeArea", header: 0, footer: screenStore.current.safeArea.bottom });
+    sync();
+    return screenStore.listen(sync);
+  }, [controller]);
+
+  // Offsets follow the store outside React.
+  useEffect(() => {
+    const apply = () => paint(controller.state, scroller, headerBox.current, footerBox.current);
+    apply();
+    return controller.store.listen(apply);
+  }, [controller, scroller]);
+
+  // Automatic loading near the end: on scroll, when loading becomes possible, and when the footer comes back
+  // to rest (the list may still be short).
+  useEffect(() => {
+    if (!scroller || !loadOn) return;
+    const check = () => {
+      const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      if (distance <= INFINITE_OFFSET) controller.dispatch({ type: "nearEnd" });
+    };
+    const frame = requestAnimationFrame(check);
+    scroller.addEventListener("scroll", check, { passive: true });
+    const stop = controller.store.listen((next, prev) => {
+      if (next.footer.mode === "idle" && prev.footer.mode !== "idle") check();
+      if (next.header.mode === "idle" && prev.header.mode !== "idle") check();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener("scroll", check);
+      stop();
+    };
+  }, [controller, scroller, loadOn]);
+
+  // Pointer handling: touch through touch events (so a pull can stop the native pan), mouse through pointer
+  // events. A pull starts only at the matching edge of the scroll range.
+  useEffect(() => {
+    if (!scroller) return;
+    let lastY = 0;
+    let dragging: RefreshEnd | null = null;
+    let tracking = false;
+
+    const extent = () => scroller.clientHeight || screenStore.current.height;
+    const move = (y: number): boolean => {
+      const delta = y - lastY;
+      lastY = y;
+      const state = controller.state;
+      const options = controller.options;
+      if (dragging === null) {
+        if (delta > 0 && atTop(scroller) && canDrag(state, "header", options)) dragging = "header";
+        else if (delta < 0 && atBottom(scroller) && canDrag(state, "footer", options)) dragging = "footer";
+        else return false;
+      }
+      const end = dragging;
+      const away = end === "header" ? delta : -delta;
+      const offset = applyFriction(state[end].offset, away, extent());
+      controller.dispatch({ type: "drag", end, offset });
+      if (offset <= 0 || !canDrag(controller.state, end, controller.options)) {
+        dragging = null;
+        return false;
+      }
+      return true;
+    };
+    const release = () => {
+      tracking = false;
+      if (dragging !== null) controller.dispatch({ type: "release", end: dragging });
+      dragging = null;
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!t || e.touches.length > 1) return;
+      tracking = true;
+      lastY = t.clientY;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!tracking || !t) return;
+      if (move(t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== "mouse" || e.button !== 0) return;
+      tracking = true;
+      lastY = e.clientY;
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType !== "mouse" || !tracking) return;
+      if ((e.buttons & 1) === 0) {
+        release();
+        return;
+      }
+      if (move(e.clientY)) {
+        e.preventDefault();
+        if (!scroller.hasPointerCapture?.(e.pointerId)) scroller.setPointerCapture?.(e.pointerId);
+      }
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType === "mouse") release();
+    };
+
+    scroller.addEventListener("touchstart", onTouchStart, { passive: true });
+    scroller.addEventListener("touchmove", onTouchMove, { passive: false });
+    scroller.addEventListener("touchend", release);
+    scroller.addEventListener("touchcancel", release);
+    scroller.addEventListener("pointerdown", onPointerDown);
+    scroller.addEventListener("pointermove", onPointerMove);
+    scroller.addEventListener("pointerup", onPointerUp);
+    scroller.addEventListener("pointercancel", onPointerUp);
+    return () => {
+      scroller.removeEventListener("touchstart", onTouchStart);
+      scroller.removeEventListener("touchmove", onTouchMove);
+      scroller.removeEventListener("touchend", release);
+      scroller.removeEventListener("touchcancel", release);
+      scroller.removeEventListener("pointerdown", onPointerDown);
+      scroller.removeEventListener("pointermove", onPointerMove);
+      scroller.removeEventListener("pointerup", onPointerUp);
+      scroller.removeEventListener("pointercancel", onPointerUp);
+      // A drag cut off by unmounting must not leave the indicator pulled.
+      if (dragging !== null) controller.dispatch({ type: "release", end: dragging });
+    };
+  }, [controller, scroller]);
+
+  const ref = useCallback((el: HTMLElement | null) => setScroller(el), []);
+  const physics: RefreshScrollPhysics = { ref, className: styles.scroller ?? "" };
+  const list = childBuilder ? (
+    childBuilder(physics)
+  ) : (
+    <div ref={ref} className={styles.scroller}>
+      {child}
+    </div>
+  );
+
+  return (
+    <div className={`${styles.wrapper} ${className ?? ""}`}>
+      {loadOn && (
+        <div ref={footerBox} className={styles.footer}>
+          <ZFRefreshFooter controller={controller} />
+        </div>
+      )}
+      {list}
+      {refreshOn && (
+        <div ref={headerBox} className={styles.header}>
+          <ZFRefreshHeader controller={controller} />
+        </div>
+      )}
+    </div>
+  );
+}

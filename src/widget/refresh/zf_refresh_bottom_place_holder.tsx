@@ -1,0 +1,12 @@
+import { useStoreSelector } from "../../base/observable_store";
+import type { RefreshController } from "./refresh_controller";
+import styles from "./zf_refresh.module.css";
+
+/**
+ * The last item of a paged list: empty, but 200 points tall while the footer settles after a load, so the
+ * list does not jump while the footer returns.
+ */
+export function ZfRefreshBottomPlaceHolder({ controller }: { controller: RefreshController }) {
+  const settling = useStoreSelector(controller.store, () => controller.footerState?.mode === "settling");
+  return <div className={settling ? styles.bottomSpacer : styles.zero} data-refresh-spacer={settling} />;
+}

@@ -1,0 +1,34 @@
+import { useStoreSelector } from "../../base/observable_store";
+import { hexColor } from "../../theme/app_colors";
+import { CircularGradientPainter, RotationWidget } from "../rotation_widget";
+import type { RefreshController } from "./refresh_controller";
+import { footerContent } from "./refresh_machine";
+import styles from "./zf_refresh.module.css";
+
+const RING_COLORS = [hexColor("#00ffffff"), hexColor("e6666666")] as const;
+
+/** One footer line: the optional turning ring and the text. */
+export function ZfRefreshFooterWidget({ showRing, text }: { showRing: boolean; text: string }) {
+  return (
+    <div className={styles.footerRow}>
+      {showRing && (
+        <RotationWidget periodMs={1000}>
+          <CircularGradientPainter width={16} height={16} strokeWidth={2} colors={RING_COLORS} />
+        </RotationWidget>
+      )}
+      <span className={styles.footerText}>{text}</span>
+    </div>
+  );
+}
+
+/** The load-more indicator's content; the wrapper places it in the space uncovered below the list. */
+export function ZFRefreshFooter({ controller }: { controller: RefreshController }) {
+  const mode = useStoreSelector(controller.store, (s) => s.footer.mode);
+  const result = useStoreSelector(controller.store, (s) => s.footer.result);
+  const content = footerContent(mode, result);
+  return (
+    <div className={styles.footerBody} data-refresh-footer={mode} data-result={result}>
+      {content && <ZfRefreshFooterWidget showRing={content.ring} text={content.text} />}
+    </div>
+  );
+}
