@@ -71,40 +71,49 @@ afterEach(() => {
 
 const WORDS = ["霸道总裁", "重生", "甜宠"];
 
+interface OwnerProps {
+  count: number;
+  controller: VerticalBannerController;
+  visible: ObservableStore<boolean>;
+  onIndexChanged: (from: number, to: number) => void;
+  renders: { n: number; setCount?: (n: number) => void };
+}
+
+function Owner({ count, controller, visible, onIndexChanged, renders }: OwnerProps) {
+  const [n, set] = useState(count);
+  renders.setCount = set;
+  renders.n += 1;
+  return (
+    <PageVisibleContext.Provider value={visible}>
+      <VerticalBannerWidget
+        controller={controller}
+        itemCount={n}
+        interval={5000}
+        animationDuration={500}
+        onIndexChanged={onIndexChanged}
+        itemBuilder={(i) => <span>{WORDS[i]}</span>}
+      />
+    </PageVisibleContext.Provider>
+  );
+}
+
 function mount(count: number, opts: { visible?: ObservableStore<boolean> } = {}) {
   const controller = new VerticalBannerController();
   const onIndexChanged = vi.fn();
   const visible = opts.visible ?? new ObservableStore(true);
-  const parentRenders = { n: 0 };
-  let setCount!: (n: number) => void;
-  function Owner() {
-    const [n, set] = useState(count);
-    setCount = set;
-    parentRenders.n += 1;
-    return (
-      <PageVisibleContext.Provider value={visible}>
-        <VerticalBannerWidget
-          controller={controller}
-          itemCount={n}
-          interval={5000}
-          animationDuration={500}
-          onIndexChanged={onIndexChanged}
-          itemBuilder={(i) => <span>{WORDS[i]}</span>}
-        />
-      </PageVisibleContext.Provider>
-    );
-  }
-  const view = render(<Owner />);
+  const parentRenders: OwnerProps["renders"] = { n: 0 };
+  const view = render(
+    <Owner
+      count={count}
+      controller={controller}
+      visible={visible}
+      onIndexChanged={onIndexChanged}
+      renders={parentRenders}
+    />,
+  );
   const shownIndex = () => Number(view.container.querySelector("[data-index]")?.getAttribute("data-index"));
-  return {
-    controller,
-    onIndexChanged,
-    visible,
-    parentRenders,
-    view,
-    shownIndex,
-    setCount: (n: number) => act(() => setCount(n)),
-  };
+  const setCount = (n: number) => act(() => parentRenders.setCount?.(n));
+  return { controller, onIndexChanged, visible, parentRenders, view, shownIndex, setCount };
 }
 
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
