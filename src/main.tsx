@@ -8,7 +8,7 @@ import { setOverlayBackHandler, startPageContainers } from "./route/container_br
 import { RouteVisibilityObserver } from "./route/route_visibility_observer";
 import { initScreen } from "./theme/num_ex";
 import { ThemeInfo } from "./theme/theme_info";
-import { ZfApp } from "./user/zf_app";
+import { preloadRoute, ZfApp } from "./user/zf_app";
 import { isModuleRoute } from "./user/zf_app_routes";
 import { EmojiDataManager } from "./widget/emoji/emoji_data_manager";
 import { OverlayService } from "./widget/overlay/overlay_service";
@@ -41,8 +41,11 @@ function themeState(): ThemeInfo {
 async function start(): Promise<void> {
   // The bridge comes first: no channel is used before the host's transport is in place.
   installHostTransport(await connectHost());
+  performance.mark("pl:connected");
   followViewport();
-  const manager = startPageContainers(isModuleRoute);
+  const manager = startPageContainers(isModuleRoute, (name) => {
+    void preloadRoute(name)?.catch(() => {});
+  });
   setOverlayBackHandler(() => OverlayService.handleBack());
   RouteVisibilityObserver.sender = (report) => AppChannel.reportFlutterRoute(report);
 
@@ -56,6 +59,7 @@ async function start(): Promise<void> {
     onCaughtError: (error) => reportFrameworkError(error),
   });
   root.render(<ZfApp manager={manager} themeInfo={themeState()} />);
+  performance.mark("pl:rendered");
 }
 
 FlutterBugly.catchedException(() => {

@@ -121,9 +121,12 @@ export function handleContainerEvent(m: ContainerManager, raw: unknown): void {
 }
 
 /** Starts the containers once; the host's events drive them from here on. */
-export function startPageContainers(isModuleRoute: (name: string) => boolean): ContainerManager {
+export function startPageContainers(
+  isModuleRoute: (name: string) => boolean,
+  willOpen?: (name: string) => void,
+): ContainerManager {
   if (manager) return manager;
-  const m = new ContainerManager(hostContainerPort, isModuleRoute);
+  const m = new ContainerManager(hostContainerPort, isModuleRoute, willOpen);
   manager = m;
   events.listen(
     (event) => handleContainerEvent(m, event),

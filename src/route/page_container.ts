@@ -73,6 +73,8 @@ export class ContainerManager {
   constructor(
     private readonly host: ContainerHostPort,
     private readonly isModuleRoute: (name: string) => boolean,
+    /** Told of each module route about to open, so its code can start loading at once. */
+    private readonly willOpen: (name: string) => void = () => {},
   ) {
     this.store = new ObservableStore<ContainerSnapshot>({ containers: [], version: 0 });
   }
@@ -102,6 +104,7 @@ export class ContainerManager {
     const settings: RouteSettings = { name, arguments: args ?? {} };
     if (!this.isModuleRoute(name)) return this.host.pushNativeRoute(name, settings.arguments);
     if (this.container(uniqueId)) return Promise.resolve(undefined);
+    this.willOpen(name);
     return this.addContainer(uniqueId, settings, false);
   }
 
@@ -114,6 +117,7 @@ export class ContainerManager {
   ) {
     const settings: RouteSettings = { name, arguments: args ?? {} };
     if (!this.isModuleRoute(name)) return this.host.pushNativeRoute(name, settings.arguments);
+    this.willOpen(name);
     const target = (fromContainerId && this.container(fromContainerId)) || this.topContainer;
     if (withContainer || !target) {
       const uniqueId = nextKey("m");

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, useEffect, useMemo } from "react";
+import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from "react";
 import { useStore } from "../base/observable_store";
 import { AppEventChannelBroadcaster } from "../channel/app_event_channel_broadcaster";
 import { ContainersView } from "../route/container_view";
@@ -14,23 +14,58 @@ import styles from "./zf_app.module.css";
 import { type RouteDef, routerMap } from "./zf_app_routes";
 
 // biome-ignore lint/suspicious/noExplicitAny: the row's reader supplies each page's own props.
-const lazyPages = new Map<string, React.LazyExoticComponent<React.ComponentType<any>>>();
+type AnyPage = ComponentType<any>;
+const loading = new Map<string, Promise<AnyPage>>();
+const loaded = new Map<string, AnyPage>();
 
-function pageOf(def: RouteDef) {
-  let page = lazyPages.get(def.name);
-  if (!page) {
-    page = lazy(def.load);
-    lazyPages.set(def.name, page);
+/**
+ * Starts loading a route's chunk (once). The containers call it as soon as a route is about to open, so the
+ * chunk is on its way before the first render asks for it.
+ */
+export function preloadRoute(name: string): Promise<AnyPage> | undefined {
+  const def = routerMap[name];
+  if (!def) return undefined;
+  let p = loading.get(name);
+  if (!p) {
+    p = def.load().then((m) => {
+      loaded.set(name, m.default);
+      return m.default;
+    });
+    // A failed chunk may load on the next try.
+    p.catch(() => loading.delete(name));
+    loading.set(name, p);
   }
-  return page;
+  return p;
+}
+
+/**
+ * Shows a route's page once its chunk is there. Not a Suspense boundary: React holds back a revealed
+ * Suspense boundary for a while, which would delay every page's first paint.
+ */
+function RoutePage({ def, entry }: { def: RouteDef; entry: PageEntry }) {
+  const [Page, setPage] = useState<AnyPage | undefined>(() => loaded.get(def.name));
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    if (Page) return;
+    let alive = true;
+    preloadRoute(def.name)?.then(
+      (p) => alive && setPage(() => p),
+      (e: unknown) => alive && setFailure(e ?? new Error("page chunk failed to load")),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Page, def.name]);
+  if (failure) throw failure;
+  if (!Page) return <div className={styles.blank} />;
+  return <Page {...def.read(entry.settings.arguments)} />;
 }
 
 /** Builds the page of a route from its row: the page's values come from the route's argument map. */
 export function buildPage(entry: PageEntry): ReactNode {
   const def = routerMap[entry.settings.name];
   if (!def) return null;
-  const Page = pageOf(def);
-  return <Page {...def.read(entry.settings.arguments)} />;
+  return <RoutePage def={def} entry={entry} />;
 }
 
 function PageFailed({ retry }: { retry: () => void }) {
