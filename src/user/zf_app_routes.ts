@@ -70,6 +70,7 @@ export type RouteName = keyof typeof routeRows;
 /** The pages built so far, each loaded lazily in a chunk of its own. Other names go to the host. */
 const pageLoaders: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/": () => import("../test_page"),
+  "/square": () => import("../bookStore/square/square_main_page"),
 };
 
 export interface RouteDef extends RouteRow {

@@ -158,7 +158,7 @@ describe("SquareTabBloc", () => {
       expect(bloc.isLoading).toBe(true);
       await settle();
       expect(bloc.state).toEqual(new SquareTabLoadedState(before, false, true, 1));
-      expect(rc.ends).toEqual(["refresh", "load:fail"]);
+      expect(rc.ends).toEqual(["refresh", "load:failure"]);
       expect(states.filter((s) => s instanceof SquareTabLoadedState && s.isLoading)).toHaveLength(1);
     },
   );

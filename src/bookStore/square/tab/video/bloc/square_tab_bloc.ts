@@ -121,6 +121,6 @@ export class SquareTabBloc extends Bloc<SquareTabEvent, SquareTabState> {
       const now = this.state;
       if (now instanceof SquareTabLoadedState) emit(now.copyWith(false));
     }
-    this.refreshController.finishLoad("fail");
+    this.refreshController.finishLoad("failure");
   }
 }

@@ -1,0 +1,257 @@
+import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useBlocState } from "../../base/bloc";
+import { useStore } from "../../base/observable_store";
+import { AppChannel } from "../../channel/app_channel";
+import { AppEventChannelBroadcaster } from "../../channel/app_event_channel_broadcaster";
+import { RouterManager } from "../../route/router_manager";
+import { pt, screenStore } from "../../theme/num_ex";
+import { VerticalBannerController } from "../../widget/vertical_banner/vertical_banner_controller";
+import { ZFCustomLoading, ZFLoadingType } from "../../widget/zf_custom_loading";
+import { ZfEmptyType, ZfMainEmptyWidget } from "../../widget/zf_main_empty_widget";
+import { SquareMainBloc } from "./bloc/square_main_bloc";
+import { SquareMainFetchRequestedEvent } from "./bloc/square_main_event";
+import {
+  SquareMainErrorState,
+  SquareMainLoadedState,
+  SquareMainLoadingState,
+  type SquareMainState,
+} from "./bloc/square_main_state";
+import type { SquareVideoModel } from "./model/square_video_model";
+import styles from "./square_main_page.module.css";
+import { SquareNestedScroll } from "./square_nested_scroll";
+import { SquareScrollContext } from "./square_scroll_context";
+import { SquareTabPage } from "./tab/video/square_tab_page";
+import { LastVideoBannerWidget } from "./widget/last_video_banner_widget";
+import { lastVideoBannerProvider } from "./widget/last_video_banner_provider";
+import { SquareSearchBannerWidget } from "./widget/square_search_banner_widget";
+import { SquareTabBarWidget } from "./widget/square_tab_bar_widget";
+import { SquareTabController } from "./widget/square_tab_controller";
+
+/** The home tab index of the square in the host's tab bar. */
+const SQUARE_HOME_TAB = 1;
+/** The part of the header that collapses, in design points. */
+const COLLAPSE_PT = 58;
+
+/** The home square: collapsing header with search and tags over one swipeable grid per tag. */
+export default function SquareMainPage() {
+  const [bloc] = useState(() => new SquareMainBloc());
+  const [bannerController] = useState(() => new VerticalBannerController());
+  const screen = useStore(screenStore);
+  const range = pt(COLLAPSE_PT);
+  const [scroll] = useState(() => new SquareNestedScroll(range));
+  scroll.collapseRange = range;
+  const state = useBlocState(bloc);
+
+  const scrollToTop = useCallback(() => scroll.scrollToTop(), [scroll]);
+
+  useEffect(() => {
+    bloc.add(new SquareMainFetchRequestedEvent());
+    const events = AppEventChannelBroadcaster.instance;
+    const banner = lastVideoBannerProvider();
+    const subscriptions = [
+      events.onHomeTabClick((index) => {
+        if (index === SQUARE_HOME_TAB) scroll.scrollToTop();
+      }),
+      events.onCheckShowLastVideoView((index) => {
+        if (index === SQUARE_HOME_TAB) void banner.show(true);
+      }),
+      events.onHideLastVideoView((index) => {
+        if (index === SQUARE_HOME_TAB) banner.hide();
+      }),
+    ];
+    let alive = true;
+    void AppChannel.getFirstHomeTab().then((tab) => {
+      if (alive && tab === SQUARE_HOME_TAB) void banner.show(false);
+    });
+    return () => {
+      alive = false;
+      for (const cancel of subscriptions) cancel();
+      bannerController.dispose();
+      scroll.dispose();
+      bloc.close();
+    };
+  }, [bloc, bannerController, scroll]);
+
+  const inset = screen.safeArea.top;
+  const rootStyle = {
+    "--square-inset": `${inset}px`,
+    "--square-max": `${inset + pt(94)}px`,
+    "--square-min": `${inset + pt(36)}px`,
+    "--square-range": `${range}px`,
+  } as CSSProperties;
+
+  const retry = useCallback(() => bloc.add(new SquareMainFetchRequestedEvent()), [bloc]);
+  const model = state instanceof SquareMainLoadedState ? state.model : undefined;
+
+  return (
+    <div ref={(el) => scroll.attachRoot(el)} className={styles.page} style={rootStyle} data-testid="square-page">
+      <SquareScrollContext.Provider value={scroll}>
+        <div className={styles.content}>
+          {model ? (
+            <LoadedSquare key={modelKey(model)} model={model} bannerController={bannerController} scroll={scroll} onScrollToTop={scrollToTop} />
+          ) : (
+            <>
+              <SquareHeader searchRow={<SearchRow bannerController={bannerController} />} tabRow={null} />
+              <div className={styles.state}>{otherState(state, retry)}</div>
+            </>
+          )}
+        </div>
+        <LastVideoBannerWidget />
+      </SquareScrollContext.Provider>
+    </div>
+  );
+}
+
+// Every loaded state builds its tabs anew (a retry or the stored copy), so each model gets its own key.
+const modelKeys = new WeakMap<SquareVideoModel, number>();
+let modelSeq = 0;
+function modelKey(model: SquareVideoModel): number {
+  let key = modelKeys.get(model);
+  if (key === undefined) {
+    modelSeq += 1;
+    key = modelSeq;
+    modelKeys.set(model, key);
+  }
+  return key;
+}
+
+function otherState(state: SquareMainState, retry: () => void) {
+  if (state instanceof SquareMainLoadingState) return <ZFCustomLoading type={ZFLoadingType.white} />;
+  const type = state instanceof SquareMainErrorState ? state.type : ZfEmptyType.other;
+  return (
+    <div className={styles.stateFill}>
+      <ZfMainEmptyWidget type={type} onTap={retry} />
+    </div>
+  );
+}
+
+interface LoadedSquareProps {
+  model: SquareVideoModel;
+  bannerController: VerticalBannerController;
+  scroll: SquareNestedScroll;
+  onScrollToTop: () => void;
+}
+
+/** The tab row and the pages of one loaded model, with its own tab selection. */
+function LoadedSquare({ model, bannerController, scroll, onScrollToTop }: LoadedSquareProps) {
+  const tags = model.tagItems;
+  const [tabController] = useState(() => new SquareTabController(tags.length));
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set(tags.length > 0 ? [0] : []));
+  const pager = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const first = tags[0];
+    if (first) scroll.activate(first.tagId);
+    return () => tabController.dispose();
+  }, [tabController, scroll, tags]);
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    tabController.attachPager(el);
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      const width = el.clientWidth || 1;
+      const index = Math.round(el.scrollLeft / width);
+      tabController.settle(index);
+      const tag = tags[tabController.index];
+      if (tag) scroll.activate(tag.tagId);
+    };
+    const onScroll = () => {
+      const width = el.clientWidth || 1;
+      const position = el.scrollLeft / width;
+      tabController.updatePosition(position);
+      // A page is built when it first comes into view, and stays.
+      const lo = Math.floor(position);
+      const hi = Math.ceil(position);
+      setMounted((m) => (m.has(lo) && m.has(hi) ? m : new Set([...m, lo, hi])));
+      if (!("onscrollend" in el)) {
+        clearTimeout(settleTimer);
+        settleTimer = setTimeout(settle, 120);
+      }
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    el.addEventListener("scrollend", settle);
+    return () => {
+      clearTimeout(settleTimer);
+      el.removeEventListener("scroll", onScroll);
+      el.removeEventListener("scrollend", settle);
+      tabController.attachPager(null);
+    };
+  }, [tabController, scroll, tags]);
+
+  return (
+    <>
+      <SquareHeader
+        searchRow={<SearchRow bannerController={bannerController} />}
+        tabRow={<TabRow tabController={tabController} model={model} />}
+      />
+      <div ref={pager} className={styles.pager} data-testid="square-pager">
+        {tags.map((tag, i) => (
+          <div key={`square_tab_${tag.tagId}:${i}`} className={styles.tabPage} data-tab-index={i}>
+            {mounted.has(i) && (
+              <SquareTabPage
+                tagId={tag.tagId}
+                tagName={tag.tagName}
+                initialData={tag.tagId === "0" ? model : undefined}
+                onScrollToTop={onScrollToTop}
+              />
+            )}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
+
+/** The header's three layers; each moves or fades through the page's CSS variables, without re-rendering. */
+const SquareHeader = memo(function SquareHeader({
+  searchRow,
+  tabRow,
+}: {
+  searchRow: React.ReactNode;
+  tabRow: React.ReactNode | null;
+}) {
+  return (
+    <div className={styles.header} data-testid="square-header">
+      <div className={styles.background} style={{ backgroundImage: 'url("images/book_bg_1.png")' }} />
+      {searchRow}
+      <div className={styles.tabRow}>{tabRow ?? <div className={styles.emptyTabRow} />}</div>
+    </div>
+  );
+});
+
+const SearchRow = memo(function SearchRow({ bannerController }: { bannerController: VerticalBannerController }) {
+  return (
+    <div className={styles.searchRow}>
+      <SquareSearchBannerWidget hintText="请输入剧名或主演" height={38} bannerController={bannerController} />
+      <button
+        type="button"
+        className={styles.rank}
+        onClick={() => RouterManager.openRankPage(null, { withContainer: true })}
+        data-testid="square-rank"
+      >
+        <img src="images/icon_ranking_theater_top.png" alt="" />
+        <span className={styles.rankText}>榜单</span>
+      </button>
+    </div>
+  );
+});
+
+const TabRow = memo(function TabRow({
+  tabController,
+  model,
+}: {
+  tabController: SquareTabController;
+  model: SquareVideoModel;
+}) {
+  return (
+    <>
+      <SquareTabBarWidget tabController={tabController} tags={model.tagItems} />
+      {/* The tag categories have no view yet: the arrow takes taps and does nothing more. */}
+      <button type="button" className={styles.arrow} aria-label="全部标签" onClick={() => {}}>
+        <img src="images/ic_arrow_down_black_line.png" alt="" />
+      </button>
+    </>
+  );
+});

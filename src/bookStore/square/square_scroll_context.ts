@@ -1,0 +1,14 @@
+import { createContext } from "react";
+
+/** How the main page hears of each tab's list: it drives the shared header from the shown tab's scrolling. */
+export interface SquareScrollHub {
+  /** The tab's list element, or null when it goes away. */
+  registerList(tagId: string, element: HTMLElement | null): void;
+  /** The collapsing part of the header in pixels (58 pt); each list starts with a spacer of that height. */
+  readonly collapseRange: number;
+}
+
+export const SquareScrollContext = createContext<SquareScrollHub>({
+  registerList: () => {},
+  collapseRange: 0,
+});

@@ -1,0 +1,275 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { useBlocState } from "../../../../base/bloc";
+import { useStore } from "../../../../base/observable_store";
+import { AnalyticsChannel } from "../../../../channel/analytics_channel";
+import { PlayerChannel } from "../../../../channel/player_channel";
+import { pt, screenStore } from "../../../../theme/num_ex";
+import { useExposureTracker, type VeltoExposureItem } from "../../../../tools/velto_exposure";
+import { privacySettingsProvider } from "../../../../user/settings/providers/privacy_settings_provider";
+import { PlatformImage } from "../../../../widget/platform_image";
+import { PlatformImageMapper } from "../../../../widget/platform_image_mapper";
+import { RefreshController } from "../../../../widget/refresh/refresh_controller";
+import { type RefreshScrollPhysics, ZFRefresh } from "../../../../widget/refresh/zf_refresh";
+import { ZfRefreshBottomPlaceHolder } from "../../../../widget/refresh/zf_refresh_bottom_place_holder";
+import { ZFCustomLoading, ZFLoadingType } from "../../../../widget/zf_custom_loading";
+import { ZfMainEmptyWidget } from "../../../../widget/zf_main_empty_widget";
+import type { SquareVideoItem, SquareVideoModel } from "../../model/square_video_model";
+import { SquareScrollContext } from "../../square_scroll_context";
+import { SquareVideoItemWidget } from "../../widget/square_video_item_widget";
+import { SquareTabBloc } from "./bloc/square_tab_bloc";
+import { SquareTabInitialDataEvent, SquareTabLoadMoreEvent, SquareTabRefreshEvent } from "./bloc/square_tab_event";
+import { SquareTabErrorState, SquareTabLoadedState } from "./bloc/square_tab_state";
+import { GRID_COLUMNS, squareGridMetrics } from "./square_grid_metrics";
+import styles from "./square_tab_page.module.css";
+
+export interface SquareTabPageProps {
+  tagId: string;
+  tagName: string;
+  initialData?: SquareVideoModel | undefined;
+  onScrollToTop: () => void;
+}
+
+/** The card event of the square grid: "homepage_card_#_show" or "homepage_card_#_click". */
+export function sendCardEvent(item: SquareVideoItem, index: number, show: boolean, tagName: string): void {
+  void AnalyticsChannel.newTrackEvent(show ? "homepage_card_#_show" : "homepage_card_#_click", {
+    booth_index: index + 1,
+    recom: item.labelName,
+    recommend_type: item.recommendType === "1" ? "运营" : "系统",
+    tag_name: item.tags,
+    title: item.title,
+    type: tagName,
+    video_id: item.playletId,
+  });
+}
+
+// Item objects get a key of their own, so a new reply's cards are new elements and are reported once visible.
+const itemKeys = new WeakMap<SquareVideoItem, string>();
+let nextItemKey = 0;
+function keyOf(item: SquareVideoItem): string {
+  let key = itemKeys.get(item);
+  if (key === undefined) {
+    nextItemKey += 1;
+    key = `i${nextItemKey}`;
+    itemKeys.set(item, key);
+  }
+  return key;
+}
+
+interface Exposed {
+  item: SquareVideoItem;
+  index: number;
+}
+
+/** One tag's grid of dramas with pull-to-refresh and load-more; stays mounted while swiped away. */
+export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: SquareTabPageProps) {
+  const [refreshController] = useState(() => new RefreshController());
+  const [bloc] = useState(() => new SquareTabBloc(refreshController));
+  const state = useBlocState(bloc);
+  const latest = useRef({ tagId, onScrollToTop });
+  latest.current = { tagId, onScrollToTop };
+
+  const fetchData = useCallback(() => {
+    if (bloc.isLoading) return;
+    bloc.add(new SquareTabRefreshEvent(latest.current.tagId));
+  }, [bloc]);
+
+  const onRefresh = useCallback(() => {
+    const s = bloc.state;
+    if (s instanceof SquareTabLoadedState && s.isLoading) {
+      // dropped: a load of this tab is running; the pull must not stay busy
+      refreshController.finishRefresh("none");
+      return;
+    }
+    bloc.add(new SquareTabRefreshEvent(latest.current.tagId));
+  }, [bloc, refreshController]);
+
+  const onLoadMore = useCallback(() => {
+    const s = bloc.state;
+    if (s instanceof SquareTabLoadedState && s.isLoading) {
+      refreshController.finishLoad("none");
+      return;
+    }
+    if (bloc.hasMore && bloc.nextId !== "") bloc.add(new SquareTabLoadMoreEvent(latest.current.tagId, bloc.nextId));
+    else refreshController.finishLoad("none");
+  }, [bloc, refreshController]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once, at creation
+  useEffect(() => {
+    if (initialData === undefined || tagId !== "0") fetchData();
+    else bloc.add(new SquareTabInitialDataEvent(initialData, initialData.hasMorePages));
+  }, []);
+
+  // The main tab follows the personalised-recommendation switch, once it has been read from the host.
+  useEffect(() => {
+    if (tagId !== "0") return;
+    return privacySettingsProvider.listen((next, previous) => {
+      if (!next.isLoaded || !previous.isLoaded) return;
+      if (next.personalizedRecommendation === previous.personalizedRecommendation) return;
+      onRefresh();
+      latest.current.onScrollToTop();
+    });
+  }, [tagId, onRefresh]);
+
+  useEffect(
+    () => () => {
+      bloc.close();
+      refreshController.dispose();
+    },
+    [bloc, refreshController],
+  );
+
+  const hub = useContext(SquareScrollContext);
+  let body: React.ReactNode;
+  if (state instanceof SquareTabErrorState) {
+    body = (
+      <div className={styles.center} style={{ top: hub.collapseRange }}>
+        <ZfMainEmptyWidget type={state.type} onTap={fetchData} />
+      </div>
+    );
+  } else if (state instanceof SquareTabLoadedState) {
+    body = (
+      <ZFRefresh
+        className={styles.refresh}
+        controller={refreshController}
+        onRefresh={onRefresh}
+        onLoad={onLoadMore}
+        enableRefresh
+        enableLoad={state.hasMore}
+        childBuilder={(physics) => (
+          <SquareGrid
+            physics={physics}
+            tagId={tagId}
+            tagName={tagName}
+            list={state.model.list}
+            hasMore={state.hasMore}
+            refreshController={refreshController}
+          />
+        )}
+      />
+    );
+  } else {
+    body = (
+      <div className={styles.center} style={{ top: hub.collapseRange }}>
+        <ZFCustomLoading type={ZFLoadingType.white} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} data-testid={`square-tab-${tagId}`}>
+      {body}
+    </div>
+  );
+}
+
+interface SquareGridProps {
+  physics: RefreshScrollPhysics;
+  tagId: string;
+  tagName: string;
+  list: readonly SquareVideoItem[];
+  hasMore: boolean;
+  refreshController: RefreshController;
+}
+
+/** The virtualised grid: rows of three cells at one measured pitch, then the footer spacer and the slogan. */
+const SquareGrid = memo(function SquareGrid({
+  physics,
+  tagId,
+  tagName,
+  list,
+  hasMore,
+  refreshController,
+}: SquareGridProps) {
+  const hub = useContext(SquareScrollContext);
+  const screen = useStore(screenStore);
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  const tagNameRef = useRef(tagName);
+  tagNameRef.current = tagName;
+
+  const tracker = useExposureTracker<Exposed>({
+    onExposed: (items: VeltoExposureItem<Exposed>[]) => {
+      for (const { model } of items) {
+        if (model.item.exposed) continue;
+        model.item.exposed = true;
+        sendCardEvent(model.item, model.index, true, tagNameRef.current);
+      }
+    },
+  });
+
+  const physicsRef = physics.ref;
+  const scrollRef = useCallback(
+    (el: HTMLElement | null) => {
+      physicsRef(el);
+      tracker.scrollRef(el);
+      setElement(el);
+      hub.registerList(tagId, el);
+    },
+    [physicsRef, tracker, hub, tagId],
+  );
+
+  const metrics = useMemo(
+    () => squareGridMetrics(element?.clientWidth || screen.width, screen.textScale),
+    [element, screen.width, screen.textScale],
+  );
+  const rowCount = Math.ceil(list.length / GRID_COLUMNS);
+  const topSpace = hub.collapseRange + pt(8);
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => element,
+    estimateSize: () => metrics.rowPitch,
+    overscan: 4,
+    paddingStart: topSpace,
+    initialRect: { width: screen.width, height: screen.height },
+  });
+  // A new pitch (width or text scale changed) invalidates every row position.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measure again when the pitch changes
+  useEffect(() => virtualizer.measure(), [metrics.rowPitch, virtualizer]);
+
+  const onTap = useCallback((item: SquareVideoItem, index: number) => {
+    void PlayerChannel.startPlayer(item.playletId, { from: "" });
+    sendCardEvent(item, index, false, tagNameRef.current);
+  }, []);
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div ref={scrollRef} className={`${physics.className} ${styles.list}`} data-testid="square-grid">
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {rows.map((row) => {
+          const cells: React.ReactNode[] = [];
+          for (let c = 0; c < GRID_COLUMNS; c++) {
+            const index = row.index * GRID_COLUMNS + c;
+            const item = list[index];
+            if (item === undefined) break;
+            const key = keyOf(item);
+            cells.push(
+              <div
+                key={key}
+                ref={tracker.ref(key, { item, index })}
+                className={styles.cell}
+                style={{ height: metrics.cardHeight }}
+              >
+                <SquareVideoItemWidget item={item} onTap={() => onTap(item, index)} />
+              </div>,
+            );
+          }
+          return (
+            <div
+              key={row.index}
+              className={styles.row}
+              data-row={row.index}
+              style={{ transform: `translateY(${row.start}px)`, height: metrics.cardHeight }}
+            >
+              {cells}
+            </div>
+          );
+        })}
+      </div>
+      <ZfRefreshBottomPlaceHolder controller={refreshController} />
+      {!hasMore && (
+        <div className={styles.slogan} data-testid="square-slogan">
+          <PlatformImage name={PlatformImageMapper.imgFooterSlogan} width={160} height={100} fit="contain" />
+        </div>
+      )}
+    </div>
+  );
+});

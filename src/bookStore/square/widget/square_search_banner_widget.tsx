@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from "react";
+import { useBlocState } from "../../../base/bloc";
+import { RouterManager } from "../../../route/router_manager";
+import { pt } from "../../../theme/num_ex";
+import { PlatformImage } from "../../../widget/platform_image";
+import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
+import type { VerticalBannerController } from "../../../widget/vertical_banner/vertical_banner_controller";
+import { VerticalBannerWidget } from "../../../widget/vertical_banner/vertical_banner_widget";
+import {
+  SearchBannerBloc,
+  SearchBannerFetchRequestedEvent,
+  SearchBannerLoadedState,
+  type SearchBannerState,
+} from "../bloc/search_banner_bloc";
+import styles from "./square_search_banner_widget.module.css";
+
+export interface SquareSearchBannerProps {
+  hintText: string;
+  /** Box height in design points. */
+  height: number;
+  bannerController: VerticalBannerController;
+}
+
+/** The "default_data" handed to the search page: the text on show as JSON, or the empty text. */
+export function searchDefaultData(state: SearchBannerState, shownIndex: number): string {
+  if (!(state instanceof SearchBannerLoadedState)) return "";
+  const list = state.model.searchDisposeList;
+  const item = shownIndex >= 0 && shownIndex < list.length ? list[shownIndex] : undefined;
+  return item === undefined ? "" : item.toJsonString();
+}
+
+/** The square's search box: the server's texts sliding every 5 seconds, or the hint; a tap opens search. */
+export function SquareSearchBannerWidget({ hintText, height, bannerController }: SquareSearchBannerProps) {
+  const [bloc] = useState(() => new SearchBannerBloc());
+  const state = useBlocState(bloc);
+  const shownIndex = useRef(0);
+
+  useEffect(() => {
+    bloc.add(new SearchBannerFetchRequestedEvent());
+    return () => bloc.close();
+  }, [bloc]);
+
+  const list = state instanceof SearchBannerLoadedState ? state.model.searchDisposeList : [];
+  const onTap = () => RouterManager.openSearchPage(searchDefaultData(bloc.state, shownIndex.current));
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a touch target of the host's web view
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div className={styles.box} style={{ height: pt(height) }} onClick={onTap} data-testid="square-search">
+      <span className={styles.icon}>
+        <PlatformImage name={PlatformImageMapper.searchBarIcon} width={24} height={24} fit="cover" />
+      </span>
+      <div className={styles.text}>
+        {list.length > 0 ? (
+          <VerticalBannerWidget
+            itemCount={list.length}
+            interval={5000}
+            animationDuration={500}
+            controller={bannerController}
+            onIndexChanged={(_from, to) => {
+              shownIndex.current = to;
+            }}
+            itemBuilder={(i) => (
+              <div className={styles.line}>
+                <span className={styles.lineText}>{list[i]?.content ?? ""}</span>
+              </div>
+            )}
+          />
+        ) : (
+          <div className={styles.line}>
+            <span className={styles.lineText}>{hintText}</span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
