@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OverlayRoot, OverlayService } from "../overlay/overlay_service";
+import { type OverlayHandle, OverlayRoot, OverlayService } from "../overlay/overlay_service";
 import { CustomDraggableScrollableSheet, showDraggableSheet } from "./custom_draggable_scrollable_sheet";
 import {
   DraggableSheetExtent,
@@ -169,15 +169,22 @@ describe("CustomDraggableScrollableSheet", () => {
 
   it("as an overlay entry closes below 0.01, on back and on a tap above it", async () => {
     render(<OverlayRoot />);
-    let handle = act(() => showDraggableSheet({ builder: (ref) => <div ref={ref}>x</div> }));
+    const open = () => {
+      let h!: OverlayHandle;
+      act(() => {
+        h = showDraggableSheet({ builder: (ref) => <div ref={ref}>x</div> });
+      });
+      return h;
+    };
+    let handle = open();
     act(() => void OverlayService.handleBack());
     await handle.closed;
     act(() => void vi.advanceTimersByTime(300));
-    handle = act(() => showDraggableSheet({ builder: (ref) => <div ref={ref}>x</div> }));
+    handle = open();
     fireEvent.click(screen.getByTestId("draggable-sheet"));
     await handle.closed;
     act(() => void vi.advanceTimersByTime(300));
-    handle = act(() => showDraggableSheet({ builder: (ref) => <div ref={ref}>x</div> }));
+    handle = open();
     const content = screen.getByTestId("draggable-sheet-content");
     pointer("pointerDown", content, 0);
     act(() => void pointer("pointerMove", content, 900));
