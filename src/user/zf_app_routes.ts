@@ -71,6 +71,7 @@ export type RouteName = keyof typeof routeRows;
 const pageLoaders: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/": () => import("../test_page"),
   "/square": () => import("../bookStore/square/square_main_page"),
+  "/pl_rank": () => import("../bookStore/rank/widget/pl_rank_widget"),
 };
 
 export interface RouteDef extends RouteRow {

@@ -1,0 +1,169 @@
+import type { Frame, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, type HostHandle, openHost, shot } from "./support";
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+type RankMode = "normal" | "lenient" | "emptyNew" | "errors" | "malformed";
+
+async function setMode(page: Page, mode: RankMode): Promise<void> {
+  await page.evaluate((m) => {
+    const server = (window as unknown as { __rankServer?: { setMode(m: string): void } }).__rankServer;
+    if (!server) throw new Error("rank server switch missing");
+    server.setMode(m);
+  }, mode);
+}
+
+/** Opens the host on the developer page, switches the rank server, then opens the ranking page. */
+async function openRank(opts: { rankId?: string; mode?: RankMode; dark?: boolean } = {}) {
+  const opened = await openHost({ dark: opts.dark });
+  await setMode(opened.page, opts.mode ?? "normal");
+  await opened.host.openRoute("/pl_rank", opts.rankId === undefined ? {} : { rank_id: opts.rankId });
+  const frame = opened.frame;
+  await frame.locator('[data-testid="rank-page"]').last().waitFor();
+  return opened;
+}
+
+const rankPage = (frame: Frame) => frame.locator('[data-testid="rank-page"]').last();
+
+async function shows(host: HostHandle, content: string) {
+  return (await host.analytics()).filter(
+    (e) =>
+      e.eventId === "rank_rankcard_#_show" &&
+      (e.params as { content_type?: string }).content_type === content,
+  );
+}
+
+describe("ranking page", () => {
+  it("opens on the list of its rank id, reports rows once, switches by segment and opens the player", async () => {
+    const { page, frame, host } = await openRank({ rankId: "2" });
+    const root = rankPage(frame);
+    await root.locator('[data-rank-page="1"] [data-testid="rank-row"]').first().waitFor();
+    await expect
+      .poll(async () => root.locator('[role="tab"][aria-selected="true"]').textContent())
+      .toBe("新剧榜");
+    expect(
+      await root.locator('[data-testid="rank-title"] [data-host-image]').getAttribute("data-host-image"),
+    ).toBe("rank_title_new_pic");
+    await expect.poll(async () => (await shows(host, "新剧榜")).length, { timeout: 5000 }).toBeGreaterThan(2);
+    const first = (await shows(host, "新剧榜"))[0];
+    expect(first?.method).toBe("fusion_statistic_v3");
+    expect(first?.params).toMatchObject({ index: 1, content_type: "新剧榜" });
+    expect(Object.keys(first?.params as object).sort()).toEqual([
+      "content_type",
+      "hot_count",
+      "index",
+      "title",
+      "video_id",
+    ]);
+    await page.waitForTimeout(300);
+    await shot(page, "rank_new_list_light");
+
+    // A potential new drama shows the green mark in the new list.
+    const potential = root.locator('[data-rank-page="1"] [data-icon="icon_rank_potential_new"]').first();
+    expect(await potential.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(0, 181, 115)");
+
+    // Scrolling away and back reports nothing more.
+    const list = root.locator('[data-rank-page="1"]');
+    const before = (await shows(host, "新剧榜")).length;
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(900);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(900);
+    const ids = (await shows(host, "新剧榜")).map((e) => (e.params as { index: number }).index);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBeGreaterThan(before);
+
+    // Third segment: ends on the search list, never showing the middle one as selected.
+    const selectedSeen: string[] = [];
+    await root.locator('[role="tab"]').nth(0).click();
+    await page.waitForTimeout(600);
+    await root.locator('[role="tab"]').nth(2).click();
+    for (let i = 0; i < 8; i++) {
+      selectedSeen.push((await root.locator('[role="tab"][aria-selected="true"]').textContent()) ?? "");
+      await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(400);
+    expect(selectedSeen).not.toContain("新剧榜");
+    expect(
+      await root.locator('[data-testid="rank-title"] [data-host-image]').getAttribute("data-host-image"),
+    ).toBe("rank_title_search_pic");
+    expect(await root.locator('[data-testid="rank-title"] p').textContent()).toBe("根据30日搜索量计算排行");
+
+    // Row 3 of the search list: the default badge with 4; the tap reports a click and opens the player.
+    const row = root.locator('[data-rank-page="2"] [data-testid="rank-row"]').nth(3);
+    expect(await row.locator("[data-badge]").getAttribute("data-badge")).toBe("default");
+    expect(await row.locator("[data-badge]").textContent()).toBe("4");
+    await row.click();
+    await expect
+      .poll(async () => (await host.stack()).at(-1))
+      .toMatchObject({
+        kind: "native",
+        name: expect.stringContaining("vidlark://shortvideo_playview?param="),
+      });
+    const click = (await host.analytics()).find((e) => e.eventId === "rank_rankcard_#_click");
+    expect(click?.params).toMatchObject({ index: 4, content_type: "热搜榜" });
+    await page.close();
+  });
+
+  it("draws the same light page in the dark theme", async () => {
+    const { page, frame } = await openRank({ rankId: "1", dark: true });
+    await rankPage(frame).locator('[data-testid="rank-row"]').first().waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, "rank_hot_list_dark");
+    const color = await rankPage(frame)
+      .locator('[data-testid="rank-row"] span')
+      .filter({ hasText: /./ })
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(color).not.toBe("rgb(255, 255, 255)");
+    await page.close();
+  });
+
+  it.each<[RankMode, string]>([
+    ["errors", "dataError"],
+    ["malformed", "dataError"],
+  ])("a reply in mode %s ends in the %s view, and the retry loads the lists", async (mode, type) => {
+    const { page, frame } = await openRank({ mode });
+    const root = rankPage(frame);
+    await root.locator(`[data-empty-type="${type}"]`).waitFor();
+    if (mode === "errors") await shot(page, "rank_error_view");
+    await setMode(page, "normal");
+    await root.locator("button", { hasText: "点击重试" }).click();
+    await root.locator('[data-testid="rank-row"]').first().waitFor();
+    await page.close();
+  });
+
+  it("shows the network view when the first load fails with the network off", async () => {
+    const { page, frame, host } = await openHost();
+    await host.setFault("networkDisabled", true);
+    await host.openRoute("/pl_rank", { rank_id: "1" });
+    await frame.locator('[data-testid="rank-page"] [data-empty-type="network"]').waitFor();
+    await page.close();
+  });
+
+  it("shows empty rows for non-object entries of the new list and the no-data view for an empty list", async () => {
+    const { page, frame } = await openRank({ rankId: "2", mode: "lenient" });
+    const root = rankPage(frame);
+    await root.locator('[data-rank-page="1"] [data-testid="rank-row"]').first().waitFor();
+    expect(await root.locator('[data-rank-page="1"] [data-testid="rank-row"]').count()).toBe(21);
+    await page.close();
+
+    const empty = await openRank({ rankId: "2", mode: "emptyNew" });
+    const r = rankPage(empty.frame);
+    await r.locator('[data-rank-page="1"] [data-empty-type="noData"]').waitFor();
+    await r.locator('[role="tab"]').nth(0).click();
+    await r.locator('[data-rank-page="0"] [data-testid="rank-row"]').first().waitFor();
+    await empty.page.close();
+  });
+
+  it("closes its own container with the back button", async () => {
+    const { page, frame, host } = await openRank({ rankId: "3" });
+    const before = (await host.stack()).length;
+    await rankPage(frame).locator('button[aria-label="返回"]').click();
+    await expect.poll(async () => (await host.stack()).length).toBe(before - 1);
+    await page.close();
+  });
+});
