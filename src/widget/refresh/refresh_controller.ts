@@ -16,6 +16,11 @@ export type RefreshAction = () => Promise<unknown> | unknown;
 export interface RefreshBinding {
   onRefresh: RefreshAction | null;
   onLoad: RefreshAction | null;
+  /**
+   * The wrapper shows the "no more data" row at the list's end itself (it owns the scroll element); otherwise
+   * the page's bottom spacer shows it.
+   */
+  endRowByWrapper?: boolean;
 }
 
 /** Timers behind the machine's waits; replaceable in tests. */
@@ -62,9 +67,16 @@ export class RefreshController {
     return this.binding.onLoad ? this.state.footer : null;
   }
 
+  get endRowByWrapper(): boolean {
+    return this.binding.endRowByWrapper === true;
+  }
+
   /** The wrapper hands over its enabled actions; a disabled end gets null. Returns the detach function. */
   attach(binding: RefreshBinding): () => void {
-    const changed = binding.onRefresh !== this.binding.onRefresh || binding.onLoad !== this.binding.onLoad;
+    const changed =
+      binding.onRefresh !== this.binding.onRefresh ||
+      binding.onLoad !== this.binding.onLoad ||
+      binding.endRowByWrapper !== this.binding.endRowByWrapper;
     this.binding = binding;
     // Listeners (the bottom spacer) care whether a footer is attached.
     if (changed) this.store.set(this.state);

@@ -116,7 +116,9 @@ describe("ZFRefresh", () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
     act(() => controller.finishLoad("noMore"));
     await advance(FINISHED_MS + SETTLE_MS);
-    expect(screen.getByText("已显示全部")).toBeInTheDocument();
+    expect(container.querySelector("[data-refresh-footer]")).toHaveTextContent("已显示全部");
+    // At rest the footer is below the viewport, so the end text also ends the scrolled content.
+    expect(container.querySelectorAll("[data-refresh-end-row]")).toHaveLength(1);
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
@@ -190,6 +192,39 @@ function Spacer({ controller }: { controller: RefreshController }) {
 }
 
 describe("ZfRefreshBottomPlaceHolder", () => {
+  it.each([
+    ["the builder form: the spacer carries the end row", true],
+    ["the child form: the wrapper does", false],
+  ])("after the last page, %s", (_, builder) => {
+    const controller = new RefreshController();
+    const items = (
+      <>
+        <List />
+        <ZfRefreshBottomPlaceHolder controller={controller} />
+      </>
+    );
+    const { container } = render(
+      <ZFRefresh
+        controller={controller}
+        onLoad={async () => {}}
+        enableRefresh={false}
+        {...(builder
+          ? {
+              childBuilder: (p) => (
+                <div ref={p.ref} className={p.className}>
+                  {items}
+                </div>
+              ),
+            }
+          : { child: items })}
+      />,
+    );
+    act(() => controller.finishLoad("noMore"));
+    const rows = container.querySelectorAll("[data-refresh-end-row]");
+    expect(rows).toHaveLength(1);
+    expect(controller.endRowByWrapper).toBe(!builder);
+  });
+
   it("is zero before a footer is attached and 200 points tall only while the footer settles", async () => {
     const controller = new RefreshController();
     const spacer = () => screen.getByTestId("spacer-host").firstElementChild as HTMLElement;

@@ -10,7 +10,7 @@ import {
   SETTLE_MS,
 } from "./refresh_machine";
 import styles from "./zf_refresh.module.css";
-import { ZFRefreshFooter } from "./zf_refresh_footer";
+import { ZFRefreshFooter, ZfRefreshNoMoreRow } from "./zf_refresh_footer";
 import { HEADER_HEIGHT, ZFRefreshHeader } from "./zf_refresh_header";
 
 /**
@@ -90,6 +90,7 @@ export function ZFRefresh({
   const footerBox = useRef<HTMLDivElement>(null);
   const refreshOn = enableRefresh && onRefresh != null;
   const loadOn = enableLoad && onLoad != null;
+  const ownList = childBuilder !== undefined;
 
   // The latest actions, so that a parent re-render with new closures does not re-attach.
   const actions = useRef({ onRefresh, onLoad });
@@ -98,8 +99,9 @@ export function ZFRefresh({
     return controller.attach({
       onRefresh: refreshOn ? () => actions.current.onRefresh?.() : null,
       onLoad: loadOn ? () => actions.current.onLoad?.() : null,
+      endRowByWrapper: !ownList,
     });
-  }, [controller, refreshOn, loadOn]);
+  }, [controller, refreshOn, loadOn, ownList]);
 
   useEffect(() => {
     const sync = () =>
@@ -231,6 +233,7 @@ export function ZFRefresh({
   ) : (
     <div ref={ref} className={styles.scroller}>
       {child}
+      <ZfRefreshNoMoreRow controller={controller} />
     </div>
   );
 

@@ -1,12 +1,20 @@
 import { useStoreSelector } from "../../base/observable_store";
 import type { RefreshController } from "./refresh_controller";
 import styles from "./zf_refresh.module.css";
+import { ZfRefreshNoMoreRow } from "./zf_refresh_footer";
 
 /**
  * The last item of a paged list: empty, but 200 points tall while the footer settles after a load, so the
- * list does not jump while the footer returns.
+ * list does not jump while the footer returns. In lists that the wrapper does not own it also carries the
+ * end row after the last page.
  */
 export function ZfRefreshBottomPlaceHolder({ controller }: { controller: RefreshController }) {
   const settling = useStoreSelector(controller.store, () => controller.footerState?.mode === "settling");
-  return <div className={settling ? styles.bottomSpacer : styles.zero} data-refresh-spacer={settling} />;
+  const endRow = useStoreSelector(controller.store, () => !controller.endRowByWrapper);
+  return (
+    <>
+      <div className={settling ? styles.bottomSpacer : styles.zero} data-refresh-spacer={settling} />
+      {endRow && <ZfRefreshNoMoreRow controller={controller} />}
+    </>
+  );
 }

@@ -32,3 +32,21 @@ export function ZFRefreshFooter({ controller }: { controller: RefreshController 
     </div>
   );
 }
+
+/**
+ * "已显示全部" as the list's last row while the footer rests after the last page: the footer itself sits
+ * below the viewport at rest, so the end text needs a place in the scrolled content.
+ */
+export function ZfRefreshNoMoreRow({ controller }: { controller: RefreshController }) {
+  const shown = useStoreSelector(controller.store, (s) => {
+    const footer = controller.footerState === null ? null : s.footer;
+    return footer !== null && footer.mode === "idle" && footer.result === "noMore";
+  });
+  if (!shown) return null;
+  const content = footerContent("idle", "noMore");
+  return (
+    <div className={styles.endRow} data-refresh-end-row>
+      {content && <ZfRefreshFooterWidget showRing={false} text={content.text} />}
+    </div>
+  );
+}
