@@ -1,6 +1,7 @@
 // Writes the module's packaged PNGs under public/images/ from simple vector shapes, so every picture is our
-// own. Run: node scripts/gen_images.mjs (the output is committed).
-import { mkdirSync, writeFileSync } from "node:fs";
+// own. Run: node scripts/gen_images.mjs [--force] (the output is committed). Pages may draw their own
+// versions of these files; without --force an existing file is left as it is.
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
@@ -189,8 +190,13 @@ const images = {
     ]),
 };
 
+const force = process.argv.includes("--force");
 mkdirSync(OUT, { recursive: true });
 for (const [name, make] of Object.entries(images)) {
+  if (!force && existsSync(join(OUT, name))) {
+    console.log(`${name}: kept`);
+    continue;
+  }
   const bytes = make();
   writeFileSync(join(OUT, name), bytes);
   console.log(`${name}: ${bytes.length} bytes`);
