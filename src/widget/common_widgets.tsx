@@ -10,10 +10,15 @@ export function AppbarTitle({ title }: { title: string }) {
 }
 
 /** The back button of the standard top bar; a tap pops the current page of the container, without a result. */
-export function BackButton() {
+export function BackButton({ onPressed }: { onPressed?: () => void }) {
   const nav = useNavigator();
   return (
-    <button type="button" className={styles.backButton} aria-label="返回" onClick={() => nav.pop()}>
+    <button
+      type="button"
+      className={styles.backButton}
+      aria-label="返回"
+      onClick={onPressed ?? (() => nav.pop())}
+    >
       <PlatformImage name={PlatformImageMapper.backIcon} width={24} height={24} fit="cover" />
     </button>
   );
