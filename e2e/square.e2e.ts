@@ -1,32 +1,328 @@
-import type { Frame } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, openHost, shot } from "./support";
+import type { HostHandle } from "./support";
+import { baseUrl, closeBrowser, openHost, shot } from "./support";
 
 afterAll(async () => {
   await closeBrowser();
 });
 
-async function cardIds(frame: Frame, tab = "0"): Promise<string[]> {
+const INDEX = "/api/v1/playlet/index";
+const CARD = '[data-testid="square-card"]';
+
+function tabSel(tag: string): string {
+  return `[data-testid="square-tab-${tag}"]`;
+}
+
+async function cardIds(frame: Frame, tag = "0"): Promise<string[]> {
   return frame
-    .locator(`[data-testid="square-tab-${tab}"] [data-testid="square-card"]`)
+    .locator(`${tabSel(tag)} ${CARD}`)
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-id") ?? ""));
+}
+
+async function squareRequests(host: HostHandle): Promise<Record<string, string>[]> {
+  return (await host.calls("pl.network_channel", "request"))
+    .map((c) => c.args as { path: string; parameters: Record<string, string> })
+    .filter((a) => a.path === INDEX)
+    .map((a) => a.parameters);
+}
+
+async function headerHeight(frame: Frame): Promise<number> {
+  return frame.locator('[data-testid="square-header"]').evaluate((el) => el.getBoundingClientRect().height);
+}
+
+async function gridTop(frame: Frame, tag = "0"): Promise<number> {
+  return frame.locator(`${tabSel(tag)} [data-testid="square-grid"]`).evaluate((el) => el.scrollTop);
+}
+
+async function scrollGrid(frame: Frame, top: number, tag = "0"): Promise<void> {
+  await frame.locator(`${tabSel(tag)} [data-testid="square-grid"]`).evaluate((el, t) => {
+    el.scrollTop = t;
+  }, top);
+  await frame.waitForTimeout(50);
+}
+
+/** Opens the developer page first, so faults and stored values can be set before the square loads. */
+async function openSquareAfter(prepare: (host: HostHandle, page: Page) => Promise<void>) {
+  const opened = await openHost({ route: "/" });
+  await prepare(opened.host, opened.page);
+  await opened.host.openRoute("/square");
+  return opened;
 }
 
 describe("home square", () => {
   it("opens as the host's square and shows tabs and the main grid in both themes", async () => {
-    const { page, frame } = await openHost({ route: "/square" });
-    await frame.locator('[data-testid="square-tab-0"] [data-testid="square-card"]').first().waitFor();
+    const { page, frame, host } = await openHost({ route: "/square" });
+    await frame
+      .locator(`${tabSel("0")} ${CARD}`)
+      .first()
+      .waitFor();
     const tabs = await frame.locator('[data-testid="square-tab-bar"] [role="tab"]').allTextContents();
-    expect(tabs[0]).toBe("推荐");
-    expect(tabs.length).toBe(10);
+    expect(tabs.slice(0, 3)).toEqual(["推荐", "都市", "甜宠"]);
+    expect(tabs).toHaveLength(10);
     expect((await cardIds(frame)).slice(0, 3)).toEqual(["20001", "20002", "20003"]);
+    const first = (await squareRequests(host))[0];
+    expect(first).toMatchObject({ operation: "1", tag_id: "0", next_id: "", slot_id: "", preference: "2" });
+    // the stored copy is written from the main load
+    await expect.poll(async () => Object.keys(await host.storage())).toContain("flutter_square_page");
     await page.waitForTimeout(600);
     await shot(page, "square_light");
+    await host.setDark(true);
+    await page.waitForTimeout(400);
+    await shot(page, "square_dark");
     await page.close();
-    const dark = await openHost({ route: "/square", dark: true });
-    await dark.frame.locator('[data-testid="square-card"]').first().waitFor();
-    await dark.page.waitForTimeout(600);
-    await shot(dark.page, "square_dark");
-    await dark.page.close();
+  });
+
+  it("collapses the shared header before the list moves and scrolls back to the top on the home-tab click", async () => {
+    const { page, frame, host } = await openHost({ route: "/square" });
+    await frame
+      .locator(`${tabSel("0")} ${CARD}`)
+      .first()
+      .waitFor();
+    const full = await headerHeight(frame);
+    await scrollGrid(frame, 29);
+    expect(await headerHeight(frame)).toBeCloseTo(full - 29, 0);
+    const opacity = await frame
+      .locator('[data-testid="square-search"]')
+      .evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity));
+    expect(opacity).toBeCloseTo(0.5, 1);
+    await scrollGrid(frame, 800);
+    expect(await headerHeight(frame)).toBeCloseTo(full - 58, 0);
+    await shot(page, "square_collapsed");
+    // a click on another home tab does nothing
+    await host.pushEvent("pl.app_channel_event", { eventName: "homeTabClick", index: 0 });
+    await frame.waitForTimeout(600);
+    expect(await gridTop(frame)).toBe(800);
+    await host.pushEvent("pl.app_channel_event", { eventName: "homeTabClick", index: 1 });
+    await frame.waitForTimeout(700);
+    expect(await gridTop(frame)).toBeCloseTo(58, 0);
+    expect(await headerHeight(frame)).toBeCloseTo(full - 58, 0);
+    await page.close();
+  });
+
+  it("loads a tab when first shown, keeps each tab's offset and shows the tabs' paging cases", async () => {
+    const { page, frame, host } = await openHost({ route: "/square" });
+    await frame
+      .locator(`${tabSel("0")} ${CARD}`)
+      .first()
+      .waitFor();
+    await scrollGrid(frame, 100);
+    const before = await gridTop(frame);
+    expect(before).toBeGreaterThan(58);
+    const tab = (name: string) =>
+      frame.locator('[data-testid="square-tab-bar"] [role="tab"]', { hasText: name });
+    await tab("都市").click();
+    await frame
+      .locator(`${tabSel("11")} ${CARD}`)
+      .first()
+      .waitFor();
+    const r11 = (await squareRequests(host)).filter((p) => p.tag_id === "11");
+    expect(r11[0]).toMatchObject({ operation: "0", next_id: "" });
+    // the header stays collapsed and the new tab starts at its first row
+    expect(await gridTop(frame, "11")).toBeCloseTo(58, 0);
+    await tab("推荐").click();
+    await frame.waitForTimeout(700);
+    expect(await gridTop(frame, "0")).toBe(before);
+
+    await tab("新剧").click();
+    await frame.locator(tabSel("13")).getByText("暂无内容").waitFor();
+    await tab("悬疑").click();
+    await frame.locator(tabSel("16")).getByText("数据异常，请重试").waitFor();
+    await shot(page, "square_tab_error");
+    await tab("逆袭").click();
+    await expect.poll(async () => (await cardIds(frame, "14")).length).toBe(20);
+    const r14 = (await squareRequests(host)).filter((p) => p.tag_id === "14");
+    expect(r14).toHaveLength(2);
+    expect(r14[1]?.next_id).not.toBe("");
+    await page.close();
+  });
+
+  it("pages through 300 cards with a bounded DOM and ends with the slogan", async () => {
+    const { page, frame, host } = await openHost({ route: "/square" });
+    await frame
+      .locator(`${tabSel("0")} ${CARD}`)
+      .first()
+      .waitFor();
+    const counts: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      await frame.locator(`${tabSel("0")} [data-testid="square-grid"]`).evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await frame.waitForTimeout(120);
+      counts.push(await frame.evaluate(() => document.getElementsByTagName("*").length));
+      if ((await frame.locator('[data-testid="square-slogan"]').count()) > 0) break;
+    }
+    await frame.locator('[data-testid="square-slogan"]').waitFor();
+    const requests = (await squareRequests(host)).filter((p) => p.tag_id === "0");
+    expect(requests).toHaveLength(25);
+    // cursors and slots come from the page before; the main tab's operation follows op_show_times 2
+    expect(requests[1]?.slot_id).toBe("slot_0_1");
+    expect(requests.map((r) => r.operation).slice(0, 4)).toEqual(["1", "1", "0", "0"]);
+    expect(Math.max(...counts)).toBeLessThan(1500);
+    await page.close();
+  });
+
+  it("sends card show events once and the click after the player call", async () => {
+    const { page, frame, host } = await openHost({ route: "/square" });
+    await frame
+      .locator(`${tabSel("0")} ${CARD}`)
+      .first()
+      .waitFor();
+    await expect
+      .poll(async () => (await host.analytics()).filter((a) => a.eventId === "homepage_card_#_show").length)
+      .toBeGreaterThanOrEqual(9);
+    const shows = (await host.analytics()).filter((a) => a.eventId === "homepage_card_#_show");
+    const third = shows.find((s) => (s.params as { booth_index: number }).booth_index === 3);
+    expect(third?.params).toMatchObject({ booth_index: 3, type: "推荐", video_id: "20003" });
+    expect(Object.keys(third?.params as object).sort()).toEqual(
+      ["booth_index", "recom", "recommend_type", "tag_name", "title", "type", "video_id"].sort(),
+    );
+    expect(["运营", "系统"]).toContain(((third?.params ?? {}) as { recommend_type?: string }).recommend_type);
+    // out and back in: nothing more
+    await scrollGrid(frame, 2000);
+    await frame.waitForTimeout(700);
+    await scrollGrid(frame, 0);
+    await frame.waitForTimeout(700);
+    const again = (await host.analytics()).filter(
+      (a) => a.eventId === "homepage_card_#_show" && (a.params as { booth_index: number }).booth_index === 3,
+    );
+    expect(again).toHaveLength(1);
+
+    await host.clearLog();
+    await frame
+      .locator(`${tabSel("0")} ${CARD}`)
+      .nth(2)
+      .click({ timeout: 5000 });
+    await expect.poll(async () => (await host.calls("pl.analytics_channel")).length).toBeGreaterThan(0);
+    const order = (await host.calls())
+      .filter((c) => c.method === "startPlayer" || c.method === "fusion_statistic_v3")
+      .map(
+        (c) =>
+          `${c.method}:${(c.args as { eventId?: string }).eventId ?? (c.args as { playletId?: string }).playletId}`,
+      );
+    expect(order.slice(0, 2)).toEqual(["startPlayer:20003", "fusion_statistic_v3:homepage_card_#_click"]);
+    const player = (await host.calls("pl.player_channel", "startPlayer"))[0]?.args as Record<string, unknown>;
+    expect(Object.keys(player)).toHaveLength(8);
+    expect(player.from).toBe("");
+    await page.close();
+  });
+
+  it("keeps the grid and offers a retry when a load-more fails", async () => {
+    const { page, frame, host } = await openHost({ route: "/square" });
+    await frame
+      .locator(`${tabSel("0")} ${CARD}`)
+      .first()
+      .waitFor();
+    await host.setFault("serverError", true, INDEX);
+    await frame.locator(`${tabSel("0")} [data-testid="square-grid"]`).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await frame.getByText("加载失败，上拉重试...").waitFor();
+    expect((await cardIds(frame)).length).toBeGreaterThan(0);
+    await shot(page, "square_load_more_failed");
+    await page.close();
+  });
+});
+
+describe("home square fallbacks", () => {
+  it.each([
+    ["a malformed reply", "malformedJson", "数据异常，请重试"],
+    ["an error record", "serverError", "数据异常，请重试"],
+    ["a transport failure", "transport", "数据异常，请重试"],
+  ])(
+    "shows the data-error view after %s without a stored copy, and the retry loads",
+    async (_n, fault, text) => {
+      const { page, frame, host } = await openSquareAfter(async (h) => {
+        await h.setFault(fault as "transport", true, INDEX);
+      });
+      await frame.getByText(text).waitFor();
+      await shot(page, `square_error_${fault}`);
+      await host.clearFaults();
+      await frame.getByText("点击重试").click();
+      await frame
+        .locator(`${tabSel("0")} ${CARD}`)
+        .first()
+        .waitFor();
+      await page.close();
+    },
+  );
+
+  it("shows the network view when the network is disabled", async () => {
+    const { page, frame } = await openSquareAfter(async (h) => {
+      await h.setFault("networkDisabled", true);
+    });
+    await frame.getByText("当前网络异常，请检查网络连接后重试").waitFor();
+    await page.close();
+  });
+
+  it("shows a reply without data as an error", async () => {
+    const { page, frame } = await openSquareAfter(async (h) => {
+      await h.registerEndpoint(INDEX, { error: null });
+    });
+    await frame.getByText("数据异常，请重试").waitFor();
+    await page.close();
+  });
+
+  it("shows the stored copy when the first load fails, and the error view when the copy is unreadable", async () => {
+    const first = await openHost({ route: "/square" });
+    await first.frame
+      .locator(`${tabSel("0")} ${CARD}`)
+      .first()
+      .waitFor();
+    await expect.poll(async () => Object.keys(await first.host.storage())).toContain("flutter_square_page");
+    const shown = await cardIds(first.frame);
+    // a new module page of the same host: the stored copy survives in the host
+    await first.page.goto(`${baseUrl()}/host/`);
+    await first.page.waitForFunction(() => window.__host !== undefined);
+    await first.host.setFault("transport", true, INDEX);
+    await first.host.openRoute("/square");
+    const frame = (await (await first.page.waitForSelector("#module-frame")).contentFrame())!;
+    await expect.poll(async () => (await cardIds(frame)).slice(0, 6)).toEqual(shown.slice(0, 6));
+    expect(await frame.getByText("数据异常，请重试").count()).toBe(0);
+    await shot(first.page, "square_stored_copy");
+
+    await first.page.evaluate(() =>
+      sessionStorage.setItem("pl.host.storage", JSON.stringify({ flutter_square_page: "{not json" })),
+    );
+    await first.page.goto(`${baseUrl()}/host/`);
+    await first.page.waitForFunction(() => window.__host !== undefined);
+    await first.host.setFault("transport", true, INDEX);
+    await first.host.openRoute("/square");
+    const again = (await (await first.page.waitForSelector("#module-frame")).contentFrame())!;
+    await again.getByText("数据异常，请重试").waitFor();
+    await first.page.close();
+  });
+});
+
+describe("search box and continue-watching card", () => {
+  it("hands the text on show to the search page, and the card plays or closes", async () => {
+    const { page, frame, host } = await openHost({ route: "/square" });
+    await frame.getByText("重生之我在豪门当保姆").waitFor();
+    await frame.locator('[data-testid="last-video-banner"]').waitFor();
+    await host.clearLog();
+    await frame.locator('[data-testid="square-search"]').click();
+    await expect.poll(async () => (await host.stack()).length).toBeGreaterThan(1);
+    const top = (await host.stack()).at(-1) as {
+      name?: string;
+      pageName?: string;
+      arguments?: unknown;
+      params?: unknown;
+    };
+    const args = (top.arguments ?? top.params) as { default_data: string };
+    expect(args.default_data).toBe('{"type":"2","content":"重生之我在豪门当保姆","jump_url":""}');
+    await host.back();
+
+    const shows = (await host.analytics()).filter((a) => a.eventId === "homepage_continuetoplay_#_show");
+    expect(shows.length).toBe(1);
+    await frame.locator('[data-testid="last-video-close"]').click();
+    await frame.locator('[data-testid="last-video-banner"]').waitFor({ state: "detached" });
+    const click = (await host.analytics()).find((a) => a.eventId === "homepage_continuetoplay_#_click");
+    expect(((click?.params ?? {}) as { type?: string }).type).toBe("关闭");
+    // forced show from the host brings it back
+    await host.pushEvent("pl.app_channel_event", { eventName: "checkShowLastVideoView", index: 1 });
+    await frame.locator('[data-testid="last-video-banner"]').waitFor();
+    await host.pushEvent("pl.app_channel_event", { eventName: "hideLastVideoView", index: 1 });
+    await frame.locator('[data-testid="last-video-banner"]').waitFor({ state: "detached" });
+    await page.close();
   });
 });

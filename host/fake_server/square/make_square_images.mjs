@@ -34,11 +34,17 @@ function png(width, height, shade) {
   for (let y = 0; y < height; y++) {
     raw[y * (width * 4 + 1)] = 0;
     for (let x = 0; x < width; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < S; sy++)
         for (let sx = 0; sx < S; sx++) {
           const [pr, pg, pb, pa] = shade(x + (sx + 0.5) / S, y + (sy + 0.5) / S);
-          r += pr * pa; g += pg * pa; b += pb * pa; a += pa;
+          r += pr * pa;
+          g += pg * pa;
+          b += pb * pa;
+          a += pa;
         }
       const o = y * (width * 4 + 1) + 1 + x * 4;
       raw[o] = a ? Math.round(r / a) : 0;
@@ -63,7 +69,8 @@ function png(width, height, shade) {
 const clear = [0, 0, 0, 0];
 /** Distance from a point to a segment. */
 function segment(px, py, ax, ay, bx, by) {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(px - ax - t * dx, py - ay - t * dy);
 }
@@ -74,8 +81,9 @@ writeFileSync(
   join(out, "book_bg_1.png"),
   png(360, 200, (x, y) => {
     const fade = Math.max(0, 1 - y / 200);
-    const c1 = Math.max(0, 1 - Math.hypot(x - 300, y - 30) / 90);
-    const c2 = Math.max(0, 1 - Math.hypot(x - 40, y - 120) / 120);
+    // squared falloffs: no visible edge where a circle ends
+    const c1 = Math.max(0, 1 - Math.hypot(x - 300, y - 30) / 90) ** 2;
+    const c2 = Math.max(0, 1 - Math.hypot(x - 40, y - 120) / 120) ** 2;
     const a = Math.min(1, 0.42 * fade + 0.18 * c1 + 0.1 * c2);
     return [94 + 40 * c1, 226 - 20 * c2, 170 + 30 * c1, Math.round(a * 255)];
   }),

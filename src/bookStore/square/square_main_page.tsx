@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useRef, useState } from "react";
 import { useBlocState } from "../../base/bloc";
 import { useStore } from "../../base/observable_store";
 import { AppChannel } from "../../channel/app_channel";
@@ -21,8 +21,8 @@ import styles from "./square_main_page.module.css";
 import { SquareNestedScroll } from "./square_nested_scroll";
 import { SquareScrollContext } from "./square_scroll_context";
 import { SquareTabPage } from "./tab/video/square_tab_page";
-import { LastVideoBannerWidget } from "./widget/last_video_banner_widget";
 import { lastVideoBannerProvider } from "./widget/last_video_banner_provider";
+import { LastVideoBannerWidget } from "./widget/last_video_banner_widget";
 import { SquareSearchBannerWidget } from "./widget/square_search_banner_widget";
 import { SquareTabBarWidget } from "./widget/square_tab_bar_widget";
 import { SquareTabController } from "./widget/square_tab_controller";
@@ -84,11 +84,22 @@ export default function SquareMainPage() {
   const model = state instanceof SquareMainLoadedState ? state.model : undefined;
 
   return (
-    <div ref={(el) => scroll.attachRoot(el)} className={styles.page} style={rootStyle} data-testid="square-page">
+    <div
+      ref={(el) => scroll.attachRoot(el)}
+      className={styles.page}
+      style={rootStyle}
+      data-testid="square-page"
+    >
       <SquareScrollContext.Provider value={scroll}>
         <div className={styles.content}>
           {model ? (
-            <LoadedSquare key={modelKey(model)} model={model} bannerController={bannerController} scroll={scroll} onScrollToTop={scrollToTop} />
+            <LoadedSquare
+              key={modelKey(model)}
+              model={model}
+              bannerController={bannerController}
+              scroll={scroll}
+              onScrollToTop={scrollToTop}
+            />
           ) : (
             <>
               <SquareHeader searchRow={<SearchRow bannerController={bannerController} />} tabRow={null} />
@@ -188,6 +199,7 @@ function LoadedSquare({ model, bannerController, scroll, onScrollToTop }: Loaded
       />
       <div ref={pager} className={styles.pager} data-testid="square-pager">
         {tags.map((tag, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: tag ids may repeat; a model's tabs never reorder
           <div key={`square_tab_${tag.tagId}:${i}`} className={styles.tabPage} data-tab-index={i}>
             {mounted.has(i) && (
               <SquareTabPage
@@ -221,7 +233,11 @@ const SquareHeader = memo(function SquareHeader({
   );
 });
 
-const SearchRow = memo(function SearchRow({ bannerController }: { bannerController: VerticalBannerController }) {
+const SearchRow = memo(function SearchRow({
+  bannerController,
+}: {
+  bannerController: VerticalBannerController;
+}) {
   return (
     <div className={styles.searchRow}>
       <SquareSearchBannerWidget hintText="请输入剧名或主演" height={38} bannerController={bannerController} />

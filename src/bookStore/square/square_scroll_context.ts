@@ -6,9 +6,12 @@ export interface SquareScrollHub {
   registerList(tagId: string, element: HTMLElement | null): void;
   /** The collapsing part of the header in pixels (58 pt); each list starts with a spacer of that height. */
   readonly collapseRange: number;
+  /** How far the header is collapsed now: a new list starts there, lined up with it. */
+  readonly collapsed: number;
 }
 
 export const SquareScrollContext = createContext<SquareScrollHub>({
   registerList: () => {},
   collapseRange: 0,
+  collapsed: 0,
 });

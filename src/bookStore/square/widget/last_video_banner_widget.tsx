@@ -2,9 +2,9 @@ import type { MouseEvent } from "react";
 import { useStore } from "../../../base/observable_store";
 import { AnalyticsChannel } from "../../../channel/analytics_channel";
 import { PlayerChannel } from "../../../channel/player_channel";
-import type { PLPlayletModel } from "../../chase/model/playlet_model";
 import { ZfButton, ZfButtonType } from "../../../widget/zf_button";
 import { ZFNetworkImage } from "../../../widget/zf_network_image";
+import type { PLPlayletModel } from "../../chase/model/playlet_model";
 import { lastVideoBannerProvider } from "./last_video_banner_provider";
 import styles from "./last_video_banner_widget.module.css";
 
@@ -40,7 +40,14 @@ export function LastVideoBannerWidget() {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       <div className={styles.card} onClick={play}>
         <div className={styles.blur}>
-          <ZFNetworkImage src={item.image_link} width="100%" height="100%" fit="cover" placeholder={nothing} error={nothing} />
+          <ZFNetworkImage
+            src={item.image_link}
+            width="100%"
+            height="100%"
+            fit="cover"
+            placeholder={nothing}
+            error={nothing}
+          />
         </div>
         <div className={styles.row}>
           <span className={styles.cover}>
@@ -62,7 +69,13 @@ export function LastVideoBannerWidget() {
               fontSize="calc(12 * var(--sp))"
             />
           </span>
-          <button type="button" className={styles.close} onClick={close} aria-label="关闭" data-testid="last-video-close">
+          <button
+            type="button"
+            className={styles.close}
+            onClick={close}
+            aria-label="关闭"
+            data-testid="last-video-close"
+          >
             <img src="images/navbar_close_white.png" alt="" />
           </button>
         </div>

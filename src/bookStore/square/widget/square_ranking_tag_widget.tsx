@@ -25,7 +25,13 @@ export function SquareRankingTagWidget({ text, hotType, fontSize, onTap }: Squar
     onTap();
   };
   return (
-    <button type="button" className={styles.tag} style={{ color }} onClick={onClick} data-testid="ranking-tag">
+    <button
+      type="button"
+      className={styles.tag}
+      style={{ color }}
+      onClick={onClick}
+      data-testid="ranking-tag"
+    >
       <span
         className={styles.text}
         style={{ fontSize: `calc(${fontSize} * var(--pt) * min(var(--ts), 1.39))` }}

@@ -32,6 +32,7 @@ export function SquareTabBarWidget({ tabController, tags }: SquareTabBarProps) {
     <div ref={bar} className={styles.bar} role="tablist" data-testid="square-tab-bar">
       {tags.map((tag, i) => (
         <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: tag ids may repeat; a model's tabs never reorder
           key={`${tag.tagId}:${i}`}
           type="button"
           role="tab"

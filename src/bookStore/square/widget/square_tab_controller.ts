@@ -34,7 +34,8 @@ export class SquareTabController {
   animateTo(index: number): void {
     if (index < 0 || index >= this.length) return;
     const pager = this.pager;
-    if (pager && pager.clientWidth > 0) pager.scrollTo({ left: index * pager.clientWidth, behavior: "smooth" });
+    if (pager && pager.clientWidth > 0)
+      pager.scrollTo({ left: index * pager.clientWidth, behavior: "smooth" });
     else this.settle(index);
   }
 
@@ -43,7 +44,8 @@ export class SquareTabController {
     if (this.disposed) return;
     this.position = Math.max(0, Math.min(this.length - 1, position));
     const rounded = Math.round(this.position);
-    if (rounded !== this.currentIndex && Math.abs(this.position - rounded) < 1e-3) this.currentIndex = rounded;
+    if (rounded !== this.currentIndex && Math.abs(this.position - rounded) < 1e-3)
+      this.currentIndex = rounded;
     this.notify();
   }
 

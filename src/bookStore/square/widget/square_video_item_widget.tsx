@@ -23,17 +23,32 @@ export interface SquareVideoItemProps {
 }
 
 /** One drama of the square grid: cover with its label, title, and the ranking tag or the subtitle. */
-export const SquareVideoItemWidget = memo(function SquareVideoItemWidget({ item, onTap }: SquareVideoItemProps) {
+export const SquareVideoItemWidget = memo(function SquareVideoItemWidget({
+  item,
+  onTap,
+}: SquareVideoItemProps) {
   const rank = item.sortTag[0];
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card is a touch target inside the host's web view
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div className={styles.card} onClick={onTap} data-testid="square-card" data-id={item.playletId}>
       <div className={styles.cover}>
-        <ZFNetworkImage src={item.imageLink} width="100%" height="100%" fit="cover" className={styles.coverImage} />
+        <ZFNetworkImage
+          src={item.imageLink}
+          width="100%"
+          height="100%"
+          fit="cover"
+          className={styles.coverImage}
+        />
         {item.hasLabel && (
           <span className={styles.label}>
-            <ZFNetworkImage src={item.labelUrl} height={14} fit="contain" placeholder={nothing} error={nothing} />
+            <ZFNetworkImage
+              src={item.labelUrl}
+              height={14}
+              fit="contain"
+              placeholder={nothing}
+              error={nothing}
+            />
           </span>
         )}
       </div>

@@ -16,6 +16,10 @@ export function squareGridMetrics(listWidth: number, textScale: number): SquareG
   const inner = Math.max(0, listWidth - pt(16) * 2);
   const cardWidth = (inner - pt(7) * (GRID_COLUMNS - 1)) / GRID_COLUMNS;
   const cardHeight =
-    cardWidth / COVER_ASPECT_RATIO + pt(6) + pt(14) * textScale * 1.2 + pt(2) + pt(11) * Math.min(textScale, 1.39) * 1.2;
+    cardWidth / COVER_ASPECT_RATIO +
+    pt(6) +
+    pt(14) * textScale * 1.2 +
+    pt(2) +
+    pt(11) * Math.min(textScale, 1.39) * 1.2;
   return { cardWidth, cardHeight, rowPitch: cardHeight + pt(12) };
 }

@@ -18,7 +18,11 @@ import type { SquareVideoItem, SquareVideoModel } from "../../model/square_video
 import { SquareScrollContext } from "../../square_scroll_context";
 import { SquareVideoItemWidget } from "../../widget/square_video_item_widget";
 import { SquareTabBloc } from "./bloc/square_tab_bloc";
-import { SquareTabInitialDataEvent, SquareTabLoadMoreEvent, SquareTabRefreshEvent } from "./bloc/square_tab_event";
+import {
+  SquareTabInitialDataEvent,
+  SquareTabLoadMoreEvent,
+  SquareTabRefreshEvent,
+} from "./bloc/square_tab_event";
 import { SquareTabErrorState, SquareTabLoadedState } from "./bloc/square_tab_state";
 import { GRID_COLUMNS, squareGridMetrics } from "./square_grid_metrics";
 import styles from "./square_tab_page.module.css";
@@ -90,7 +94,8 @@ export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: Sq
       refreshController.finishLoad("none");
       return;
     }
-    if (bloc.hasMore && bloc.nextId !== "") bloc.add(new SquareTabLoadMoreEvent(latest.current.tagId, bloc.nextId));
+    if (bloc.hasMore && bloc.nextId !== "")
+      bloc.add(new SquareTabLoadMoreEvent(latest.current.tagId, bloc.nextId));
     else refreshController.finishLoad("none");
   }, [bloc, refreshController]);
 
@@ -202,10 +207,15 @@ const SquareGrid = memo(function SquareGrid({
       physicsRef(el);
       tracker.scrollRef(el);
       setElement(el);
-      hub.registerList(tagId, el);
     },
-    [physicsRef, tracker, hub, tagId],
+    [physicsRef, tracker],
   );
+  // Registered after the virtualizer has taken the element (it sets its own offset when it does).
+  useEffect(() => {
+    if (!element) return;
+    hub.registerList(tagId, element);
+    return () => hub.registerList(tagId, null);
+  }, [hub, tagId, element]);
 
   const metrics = useMemo(
     () => squareGridMetrics(element?.clientWidth || screen.width, screen.textScale),
@@ -219,6 +229,8 @@ const SquareGrid = memo(function SquareGrid({
     estimateSize: () => metrics.rowPitch,
     overscan: 4,
     paddingStart: topSpace,
+    // the virtualizer sets the list's offset when it takes the element: start lined up with the header
+    initialOffset: () => hub.collapsed,
     initialRect: { width: screen.width, height: screen.height },
   });
   // A new pitch (width or text scale changed) invalidates every row position.
