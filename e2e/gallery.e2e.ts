@@ -1,21 +1,21 @@
-import { existsSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
+import type { Server } from "node:http";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { baseUrl, closeBrowser, launchBrowser } from "./support";
+import { startStaticServer, stopStaticServer } from "../scripts/static_server.mjs";
+import { closeBrowser, launchBrowser } from "./support";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const shots = join(root, "test-results", "screenshots");
+// The gallery is built on its own, so that a rebuild of the host by another run cannot remove it mid-test.
+const out = join(root, "test-results", "gallery-dist");
+let server: Server | undefined;
+let url = "";
 
-/**
- * The gallery is a page of the simulated host; until the host build lists it, it is built here into the
- * same folder the test server serves as /host/.
- */
 beforeAll(async () => {
-  if (existsSync(join(root, "dist-host", "host", "gallery", "index.html"))) return;
   await build({
     root,
     configFile: false,
@@ -23,17 +23,26 @@ beforeAll(async () => {
     base: "/",
     publicDir: false,
     build: {
-      outDir: "dist-host",
-      emptyOutDir: false,
+      outDir: out,
+      emptyOutDir: true,
       target: "es2022",
       assetsDir: "host/assets",
+      chunkSizeWarningLimit: 4096,
       rollupOptions: { input: { gallery: join(root, "host", "gallery", "index.html") } },
     },
   });
+  // The module's own build at "/" serves the packaged emoji tables that the kit reads.
+  const started = await startStaticServer([
+    { prefix: "/host/", dir: join(out, "host") },
+    { prefix: "/", dir: join(root, "dist") },
+  ]);
+  server = started.server;
+  url = started.url;
 });
 
 afterAll(async () => {
   await closeBrowser();
+  if (server) await stopStaticServer(server);
 });
 
 async function openGallery(width: number, dark: boolean): Promise<{ page: Page; errors: string[] }> {
@@ -41,7 +50,7 @@ async function openGallery(width: number, dark: boolean): Promise<{ page: Page; 
   const page = await browser.newPage({ viewport: { width, height: 760 } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${baseUrl()}/host/gallery/${dark ? "?dark=1" : ""}`);
+  await page.goto(`${url}/host/gallery/${dark ? "?dark=1" : ""}`);
   await page.waitForSelector("[data-gallery-ready]");
   // Host images are drawn asynchronously; wait until the back icons have theirs.
   await page.waitForFunction(
@@ -79,6 +88,13 @@ describe("widget gallery", () => {
         expect(bars[0]).toBe(Math.round(52 * unit));
         expect(bars[1]).toBe(Math.round(52 * unit + 24));
         await save(page, label);
+        // Each section on its own as well, at a size that can be looked at.
+        for (const section of await page.locator("[data-gallery-section]").all()) {
+          const title = (await section.getAttribute("data-gallery-section")) ?? "section";
+          await section.screenshot({
+            path: join(shots, `gallery_${label}__${title.replace(/[^\w.-]+/g, "_")}.png`),
+          });
+        }
 
         await page.getByRole("button", { name: "三项操作" }).click();
         await page.waitForTimeout(400);

@@ -40,7 +40,6 @@ export function UniformGridItemHeightScope({
 }: UniformGridItemHeightScopeProps) {
   const textScale = useStoreSelector(screenStore, (m) => m.textScale);
   const pixelRatio = useStoreSelector(screenStore, (m) => m.pixelRatio);
-  const screenWidth = useStoreSelector(screenStore, (m) => m.width);
   const box = useRef<HTMLDivElement | null>(null);
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
 
@@ -49,7 +48,8 @@ export function UniformGridItemHeightScope({
     if (maxWidth !== undefined || !el) return;
     const read = () => {
       const w = el.getBoundingClientRect().width;
-      if (w > 0) setMeasuredWidth(w);
+      // A box without layout (not attached, or no layout engine) falls back to the screen width.
+      setMeasuredWidth(w > 0 ? w : screenStore.current.width);
     };
     read();
     if (typeof ResizeObserver === "undefined") return;
@@ -58,13 +58,18 @@ export function UniformGridItemHeightScope({
     return () => observer.disconnect();
   }, [maxWidth]);
 
-  const width = maxWidth ?? measuredWidth ?? screenWidth;
-  const geometry = { crossAxisCount, paddingLeft, paddingRight, crossAxisSpacing };
-  const itemWidth = uniformItemWidth(width, geometry);
-  const itemHeight = resolveItemHeight(controller, itemWidth, textScale, pixelRatio, measureItemHeight);
+  const width = maxWidth ?? measuredWidth;
+  let grid: ReactNode = null;
+  // Until the box has been measured (before the first paint) nothing is measured or built.
+  if (width !== null) {
+    const geometry = { crossAxisCount, paddingLeft, paddingRight, crossAxisSpacing };
+    const itemWidth = uniformItemWidth(width, geometry);
+    const itemHeight = resolveItemHeight(controller, itemWidth, textScale, pixelRatio, measureItemHeight);
+    grid = builder(itemWidth, itemHeight);
+  }
   return (
     <div ref={box} style={{ width: "100%" }} data-testid="uniform-grid-scope">
-      {builder(itemWidth, itemHeight)}
+      {grid}
     </div>
   );
 }
