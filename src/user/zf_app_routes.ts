@@ -72,6 +72,7 @@ const pageLoaders: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/": () => import("../test_page"),
   "/square": () => import("../bookStore/square/square_main_page"),
   "/pl_rank": () => import("../bookStore/rank/widget/pl_rank_widget"),
+  "/actor": () => import("../bookStore/actor/widget/actor_page"),
 };
 
 export interface RouteDef extends RouteRow {

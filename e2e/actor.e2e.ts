@@ -1,0 +1,234 @@
+import type { Frame, Locator } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { closeBrowser, type HostHandle, openHost, shot } from "./support";
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+async function openActor(actorId: string, opts: { dark?: boolean } = {}) {
+  const opened = await openHost({ dark: opts.dark });
+  await opened.host.openRoute("/actor", { actor_id: actorId });
+  await opened.frame.locator('[data-testid="actor-page"]').last().waitFor();
+  return opened;
+}
+
+/** Scrolls a little up and then to the end, as a finger would, so the list sees a scroll near its end. */
+async function toBottom(scroll: Locator): Promise<void> {
+  await scroll.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)));
+  await scroll.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+const actorPage = (frame: Frame) => frame.locator('[data-testid="actor-page"]').last();
+
+async function analytics(host: HostHandle, eventId: string) {
+  return (await host.analytics()).filter((e) => e.eventId === eventId);
+}
+
+describe("actor page", () => {
+  it("shows the actor, reports cards once, pages to the end and then shows related actors", async () => {
+    const { page, frame, host } = await openActor("2001");
+    const root = actorPage(frame);
+    await root.locator('[data-testid="actor-card"]').first().waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, "actor_expanded_light");
+    await expect
+      .poll(async () => (await analytics(host, "castingdetail_shortplay_card_show")).length, {
+        timeout: 5000,
+      })
+      .toBeGreaterThan(2);
+    const first = (await analytics(host, "castingdetail_shortplay_card_show"))[0];
+    expect(Object.keys(first?.params as object).sort()).toEqual(["refer_video_id", "video_id"]);
+    expect(await root.locator('[data-testid="actor-related"]').count()).toBe(0);
+
+    const scroll = root.locator('[data-testid="actor-scroll"]');
+    await scroll.evaluate((el) => el.scrollTo(0, 93 * (el.clientWidth / 360)));
+    await page.waitForTimeout(300);
+    const opacity = Number(await root.locator('[data-testid="actor-title"]').getAttribute("data-opacity"));
+    expect(opacity).toBeCloseTo(0.5, 1);
+    await shot(page, "actor_collapsing_light");
+
+    for (let i = 0; i < 12 && (await root.locator('[data-testid="actor-related"]').count()) === 0; i++) {
+      await toBottom(scroll);
+      await page.waitForTimeout(600);
+    }
+    await root.locator('[data-testid="actor-related"]').waitFor();
+    await toBottom(scroll);
+    const cards = await root.locator('[data-testid="actor-card"]').count();
+    expect(cards).toBeLessThan(60);
+    await page.waitForTimeout(1200);
+    await shot(page, "actor_end_light");
+    await expect
+      .poll(async () => (await analytics(host, "castingdetail_relatedactor_#_show")).length, {
+        timeout: 5000,
+      })
+      .toBeGreaterThan(0);
+    const shown = (await analytics(host, "castingdetail_shortplay_card_show")).map(
+      (e) => (e.params as { video_id: string }).video_id,
+    );
+    expect(new Set(shown).size).toBe(shown.length);
+    const related = (await analytics(host, "castingdetail_relatedactor_#_show"))[0];
+    expect(related?.params).toMatchObject({ tag_id: "2001", tag_name: "林一诺" });
+    await page.close();
+  });
+
+  it("follows at once, unfollows after the confirmation, and hears the host's chase events", async () => {
+    const { page, frame, host } = await openActor("2001");
+    const root = actorPage(frame);
+    const card = root.locator('[data-testid="actor-card"]').first();
+    await card.waitFor();
+    const id = (await card.getAttribute("data-playlet-id")) ?? "";
+    const follow = card.locator("button[data-followed]");
+    const wasFollowed = (await follow.getAttribute("data-followed")) === "true";
+    if (wasFollowed) {
+      await follow.click();
+      await frame
+        .locator('[data-testid="simple-dialog"]')
+        .getByRole("button", { name: "确认" })
+        .last()
+        .click();
+      await expect.poll(async () => follow.getAttribute("data-followed")).toBe("false");
+    }
+    await follow.click();
+    await expect.poll(async () => follow.getAttribute("data-followed")).toBe("true");
+    await frame.getByText("追剧成功").waitFor();
+    expect(await host.followed()).toContain(id);
+    await shot(page, "actor_followed_toast");
+
+    await follow.click();
+    await frame.locator('[data-testid="simple-dialog"]').getByText("是否确认取消追剧").waitFor();
+    await shot(page, "actor_unfollow_dialog");
+    await frame.locator('[data-testid="simple-dialog"]').getByRole("button", { name: "取消" }).last().click();
+    expect(await follow.getAttribute("data-followed")).toBe("true");
+    await follow.click();
+    await frame.locator('[data-testid="simple-dialog"]').getByRole("button", { name: "确认" }).last().click();
+    await expect.poll(async () => follow.getAttribute("data-followed")).toBe("false");
+    expect(await host.followed()).not.toContain(id);
+
+    // Changes made elsewhere in the host.
+    await host.pushEvent("pl.chase_event", { eventName: "addChasePlaylets", playletIds: [id] });
+    await expect.poll(async () => follow.getAttribute("data-followed")).toBe("true");
+    await host.pushEvent("pl.chase_event", { eventName: "deleteAllChasePlaylets" });
+    await expect.poll(async () => root.locator('button[data-followed="true"]').count()).toBe(0);
+    await page.close();
+  });
+
+  it("shows the refused-follow toast and keeps the flag", async () => {
+    const { page, frame, host } = await openActor("2002");
+    const root = actorPage(frame);
+    const follow = root.locator('button[data-followed="false"]').first();
+    await follow.waitFor();
+    await host.setFault("wrongType", true, "pl.chase_channel#addChasePlaylets");
+    await follow.click();
+    await frame.getByText("网络失败，请稍后重试").waitFor();
+    expect(await root.locator('button[data-followed="true"]').count()).toBe(0);
+    await page.close();
+  });
+
+  it("switches sorts, serving a visited sort from the cache, and opens the rank link and the player", async () => {
+    const { page, frame, host } = await openActor("2001");
+    const root = actorPage(frame);
+    await root.locator('[data-testid="actor-card"]').first().waitFor();
+    const firstIds = async () =>
+      root
+        .locator('[data-testid="actor-card"]')
+        .evaluateAll((els) => els.slice(0, 3).map((e) => e.getAttribute("data-playlet-id")));
+    const newest = await firstIds();
+    await root.getByRole("button", { name: "最热" }).click();
+    await expect.poll(firstIds).not.toEqual(newest);
+    const requests = (await host.calls("pl.network_channel", "request")).length;
+    await root.getByRole("button", { name: "最新" }).click();
+    await expect.poll(firstIds).toEqual(newest);
+    expect((await host.calls("pl.network_channel", "request")).length).toBe(requests);
+
+    const entry = root.locator('[data-testid="actor-rank-entry"]').first();
+    await entry.click();
+    await expect
+      .poll(async () => (await host.stack()).at(-1))
+      .toMatchObject({
+        kind: "native",
+        name: expect.stringMatching(/^vidlark:\/\/rank\?param=\{"id":"\d"\}$/),
+      });
+    await host.closeNative();
+    await root.locator('[data-testid="actor-card"]').first().click();
+    await expect
+      .poll(async () => (await host.stack()).at(-1))
+      .toMatchObject({ kind: "native", name: expect.stringContaining("shortvideo_playview") });
+    expect((await analytics(host, "castingdetail_shortplay_card_click")).length).toBe(1);
+    await page.close();
+  });
+
+  it("draws the light page in the dark theme", async () => {
+    const { page, frame } = await openActor("2003", { dark: true });
+    await actorPage(frame).locator('[data-testid="actor-card"]').first().waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, "actor_dark_bad_hue");
+    const bg = await actorPage(frame)
+      .locator('[data-testid="actor-bg"]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(bg).toBe("rgb(242, 242, 242)");
+    await page.close();
+  });
+
+  it.each([
+    ["an unknown actor", "9999"],
+    ["a reply that cannot be read", "2005"],
+  ])("ends in the error view for %s, with a retry", async (_, id) => {
+    const { page, frame } = await openActor(id);
+    const root = actorPage(frame);
+    await root.locator('[data-empty-type="dataError"]').waitFor();
+    if (id === "9999") await shot(page, "actor_error");
+    await root.getByText("点击重试").click();
+    await root.locator('[data-empty-type="dataError"]').waitFor();
+    await page.close();
+  });
+
+  it("keeps the dramas when a load-more fails and shows the failure in the footer", async () => {
+    const { page, frame } = await openActor("2004");
+    const root = actorPage(frame);
+    await root.locator('[data-testid="actor-card"]').first().waitFor();
+    const before = await root.locator('[data-testid="actor-card"]').count();
+    await toBottom(root.locator('[data-testid="actor-scroll"]'));
+    await root.getByText("加载失败，上拉重试...").waitFor();
+    expect(await root.locator('[data-testid="actor-card"]').count()).toBe(before);
+    await shot(page, "actor_load_more_failed");
+    await page.close();
+  });
+
+  it("opens a related actor on top", async () => {
+    const { page, frame } = await openActor("2002");
+    const root = actorPage(frame);
+    await root.locator('[data-testid="actor-card"]').first().waitFor();
+    // Actor 2002 has one page and no related actors: only the grid and the bottom spacer.
+    expect(await root.locator('[data-testid="actor-related"]').count()).toBe(0);
+    await page.close();
+
+    const other = await openActor("2003");
+    const r = actorPage(other.frame);
+    await r.locator('[data-testid="actor-card"]').first().waitFor();
+    for (let i = 0; i < 12 && (await r.locator('[data-testid="actor-related"]').count()) === 0; i++) {
+      await toBottom(r.locator('[data-testid="actor-scroll"]'));
+      await other.page.waitForTimeout(600);
+    }
+    await toBottom(r.locator('[data-testid="actor-scroll"]'));
+    await other.page.waitForTimeout(300);
+    const target = r.locator('[data-testid="actor-related"] button').first();
+    const targetId = await target.getAttribute("data-actor-id");
+    await target.click();
+    await expect.poll(async () => other.frame.locator('[data-testid="actor-page"]').count()).toBe(2);
+    await expect
+      .poll(async () =>
+        (await other.host.calls("pl.network_channel", "request")).some((c) =>
+          JSON.stringify(c.args).includes(`"actor_id":"${targetId}"`),
+        ),
+      )
+      .toBe(true);
+    expect((await analytics(other.host, "castingdetail_relatedactor_#_click"))[0]?.params).toMatchObject({
+      content_id: targetId,
+      tag_id: "2003",
+    });
+    await other.page.close();
+  });
+});

@@ -1,0 +1,341 @@
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { useBaseScreen } from "../../../base/base_widget";
+import { pt } from "../../../theme/num_ex";
+import { DeviceSizeUtil } from "../../../tools/device_size_util";
+import { useStandardBack } from "../../../widget/app_bar/standard_back";
+import { PlatformImage } from "../../../widget/platform_image";
+import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
+import { CustomSliverHeaderDelegate } from "../../../widget/sliver_header/custom_sliver_header_delegate";
+import { PinnedSliverHeader } from "../../../widget/sliver_header/pinned_sliver_header";
+import { safeImageSource, ZfAvatarWidget } from "../../../widget/zf_network_image";
+import { ActorSort } from "../bloc/actor_state";
+import { type ActorDetailModel, actorHue } from "../model/actor_detail_model";
+import styles from "./actor_header_widget.module.css";
+
+/** The title bar is invisible up to this much collapse and fully shown from `TITLE_SHOWN` on. */
+export const TITLE_HIDDEN = 68;
+export const TITLE_SHOWN = 118;
+
+export function titleOpacity(shrinkOffset: number): number {
+  const v = (shrinkOffset - pt(TITLE_HIDDEN)) / (pt(TITLE_SHOWN) - pt(TITLE_HIDDEN));
+  return Math.min(1, Math.max(0, v));
+}
+
+/** "name(screen name)", or the name alone when there is no screen name. */
+export function displayName(name: string, screenName: string): string {
+  return screenName === "" ? name : `${name}(${screenName})`;
+}
+
+/** The header's measures in logical pixels; `intro` is the laid-out height of the introduction. */
+export function headerMeasures(intro: number) {
+  const navigation = DeviceSizeUtil.defaultNavigationBarHeight();
+  const bottom = Math.floor(pt(54));
+  const content = pt(8) + pt(60) + pt(12) + intro + pt(16);
+  return {
+    navigation,
+    bottom,
+    content,
+    expanded: navigation + content + bottom,
+    collapsed: navigation + bottom,
+  };
+}
+
+// ---- background ------------------------------------------------------------------------------------------------
+
+export const ActorTopBgWidget = memo(function ActorTopBgWidget({
+  portrait,
+  hue,
+  height,
+}: {
+  portrait: string;
+  hue: string;
+  height: number;
+}) {
+  const color = actorHue(hue);
+  const src = safeImageSource(portrait);
+  return (
+    <div
+      className={styles.bg}
+      style={{ height: `${height}px`, backgroundColor: color }}
+      data-testid="actor-bg"
+    >
+      <div className={styles.blurLayer}>
+        {src === null ? (
+          <PlatformImage
+            name={PlatformImageMapper.userIconPortraitsDefault}
+            width="100%"
+            height="100%"
+            fit="cover"
+          />
+        ) : (
+          <img className={styles.blurImage} src={src} alt="" decoding="async" referrerPolicy="no-referrer" />
+        )}
+      </div>
+      <div className={styles.fill} style={{ backgroundColor: color, opacity: 0.3 }} />
+      <div
+        className={styles.fill}
+        style={{ background: `linear-gradient(to right, ${color}, transparent)` }}
+      />
+      <div
+        className={styles.fill}
+        style={{ background: `linear-gradient(to left, ${color}, transparent)` }}
+      />
+    </div>
+  );
+});
+
+// ---- content ---------------------------------------------------------------------------------------------------
+
+export const ActorIntroWidget = memo(function ActorIntroWidget({
+  portrait,
+  name,
+  screenName,
+  intro,
+  tags,
+}: {
+  portrait: string;
+  name: string;
+  screenName: string;
+  intro: string;
+  tags: readonly string[];
+}) {
+  return (
+    <div className={styles.intro}>
+      <div className={styles.introRow}>
+        <ZfAvatarWidget
+          src={portrait}
+          width="calc(60 * var(--pt))"
+          height="calc(60 * var(--pt))"
+          radius={30}
+        />
+        <div className={styles.names}>
+          <span className={styles.name} data-testid="actor-name">
+            {displayName(name, screenName)}
+          </span>
+          <span className={styles.tags}>{tags.join(", ")}</span>
+        </div>
+      </div>
+      <div className={styles.introGap} />
+      {intro !== "" && <p className={styles.introText}>{intro}</p>}
+    </div>
+  );
+});
+
+// ---- title bar -------------------------------------------------------------------------------------------------
+
+export const ActorTopBarWidget = memo(function ActorTopBarWidget({
+  opacity,
+  portrait,
+  name,
+  screenName,
+}: {
+  opacity: number;
+  portrait: string;
+  name: string;
+  screenName: string;
+}) {
+  const back = useStandardBack();
+  const safeTop = DeviceSizeUtil.topSafeAreaHeight();
+  return (
+    <div className={styles.topBar}>
+      <div style={{ height: `${safeTop}px` }} />
+      <div className={styles.topRow} style={{ height: `${Math.round(pt(52))}px` }}>
+        <button type="button" className={styles.backButton} onClick={back} aria-label="返回">
+          <PlatformImage
+            name={PlatformImageMapper.backIcon}
+            width="calc(24 * var(--pt))"
+            height="calc(24 * var(--pt))"
+          />
+        </button>
+        <div
+          className={styles.titleBlock}
+          style={{ opacity }}
+          data-testid="actor-title"
+          data-opacity={opacity}
+        >
+          <div style={{ height: `${pt(24 - 12 * opacity)}px` }} />
+          <div className={styles.titleRow}>
+            <ZfAvatarWidget
+              src={portrait}
+              width="calc(28 * var(--pt))"
+              height="calc(28 * var(--pt))"
+              radius={14}
+            />
+            <span className={styles.titleName}>{displayName(name, screenName)}</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+// ---- sort bar --------------------------------------------------------------------------------------------------
+
+export function newFontWeight(sort: string): number {
+  return sort === ActorSort.newest ? 600 : 400;
+}
+
+export function hotFontWeight(sort: string): number {
+  return sort === ActorSort.hottest ? 600 : 400;
+}
+
+export const ActorPersistentBarWidget = memo(function ActorPersistentBarWidget({
+  height,
+  count,
+  sort,
+  onSortChanged,
+}: {
+  height: number;
+  count: string;
+  sort: string;
+  onSortChanged: (sort: string) => void;
+}) {
+  const tab = (value: string, label: string, weight: number) => (
+    <button
+      type="button"
+      className={styles.sortTab}
+      style={{ fontWeight: weight, color: weight === 600 ? "var(--c-textPrimary)" : "var(--c-text1)" }}
+      aria-pressed={sort === value}
+      onClick={() => onSortChanged(value)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className={styles.sortBar} style={{ height: `${height}px` }} data-testid="actor-sort-bar">
+      <div className={styles.sortTitle}>
+        <span className={styles.sortLabel}>短剧</span>
+        <span className={styles.sortCount}>{count}</span>
+      </div>
+      <div className={styles.flex} />
+      {tab(ActorSort.newest, "最新", newFontWeight(sort))}
+      <div className={styles.divider} />
+      {tab(ActorSort.hottest, "最热", hotFontWeight(sort))}
+    </div>
+  );
+});
+
+// ---- header ----------------------------------------------------------------------------------------------------
+
+export interface ActorHeaderWidgetProps {
+  model: ActorDetailModel;
+  sort: string;
+  onSortChanged: (sort: string) => void;
+  onPinnedChanged: (collapsed: boolean) => void;
+  /** Told the header's expanded height whenever it changes. */
+  onExtentChanged?: (expanded: number) => void;
+  /** The page's scroll view. */
+  scrollRef: RefObject<HTMLElement | null>;
+}
+
+/** Height of the introduction as laid out at the header's width; 0 for no introduction. */
+function useIntroHeight(intro: string, width: number): { height: number; probe: ReactNode } {
+  const probeRef = useRef<HTMLParagraphElement | null>(null);
+  const [height, setHeight] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the probe's width changes its height.
+  useLayoutEffect(() => {
+    const el = probeRef.current;
+    setHeight(intro === "" || !el ? 0 : el.getBoundingClientRect().height);
+  }, [intro, width]);
+  const probe =
+    intro === "" ? null : (
+      <p
+        ref={probeRef}
+        className={`${styles.introText} ${styles.probe}`}
+        style={{ width: `${width}px` }}
+        aria-hidden
+      >
+        {intro}
+      </p>
+    );
+  return { height, probe };
+}
+
+/** The collapsing header: blurred portrait background, intro, fading title bar and the pinned sort bar. */
+export function ActorHeaderWidget({
+  model,
+  sort,
+  onSortChanged,
+  onPinnedChanged,
+  onExtentChanged,
+  scrollRef,
+}: ActorHeaderWidgetProps) {
+  const metrics = useBaseScreen();
+  const { height: introHeight, probe } = useIntroHeight(model.intro, metrics.width - pt(32));
+  const m = headerMeasures(introHeight);
+  useLayoutEffect(() => {
+    onExtentChanged?.(m.expanded);
+  }, [onExtentChanged, m.expanded]);
+  const pinned = useRef(onPinnedChanged);
+  pinned.current = onPinnedChanged;
+  const { image_link: portrait, name, screen_name: screenName } = model;
+
+  const titleBarBuilder = useCallback(
+    (shrinkOffset: number) => {
+      requestAnimationFrame(() => pinned.current(shrinkOffset > 0));
+      return (
+        <ActorTopBarWidget
+          opacity={titleOpacity(shrinkOffset)}
+          portrait={portrait}
+          name={name}
+          screenName={screenName}
+        />
+      );
+    },
+    [portrait, name, screenName],
+  );
+  const background = useMemo(
+    () => <ActorTopBgWidget portrait={portrait} hue={model.dominant_hue} height={m.expanded} />,
+    [portrait, model.dominant_hue, m.expanded],
+  );
+  const content = useMemo(
+    () => (
+      <ActorIntroWidget
+        portrait={portrait}
+        name={name}
+        screenName={screenName}
+        intro={model.intro}
+        tags={model.tag_list}
+      />
+    ),
+    [portrait, name, screenName, model.intro, model.tag_list],
+  );
+  const bottomView = useMemo(
+    () => (
+      <ActorPersistentBarWidget
+        height={m.bottom}
+        count={model.playlet_count}
+        sort={sort}
+        onSortChanged={onSortChanged}
+      />
+    ),
+    [m.bottom, model.playlet_count, sort, onSortChanged],
+  );
+  const delegate = useMemo(
+    () =>
+      new CustomSliverHeaderDelegate({
+        collapsedHeight: m.navigation,
+        expandedHeight: m.navigation + m.content,
+        bottom: { view: bottomView, height: m.bottom },
+        background,
+        content,
+        titleBarBuilder,
+      }),
+    [m.navigation, m.content, m.bottom, bottomView, background, content, titleBarBuilder],
+  );
+  return (
+    <>
+      {probe}
+      <PinnedSliverHeader delegate={delegate} scrollRef={scrollRef} />
+    </>
+  );
+}
