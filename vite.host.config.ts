@@ -12,7 +12,7 @@ export default defineConfig({
     target: "es2022",
     assetsDir: "host/assets",
     rollupOptions: {
-      input: { host: "host/index.html" },
+      input: { host: "host/index.html", gallery: "host/gallery/index.html" },
     },
   },
 });

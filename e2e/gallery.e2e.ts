@@ -1,48 +1,13 @@
 import { mkdir } from "node:fs/promises";
-import type { Server } from "node:http";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startStaticServer, stopStaticServer } from "../scripts/static_server.mjs";
-import { closeBrowser, launchBrowser } from "./support";
+import { afterAll, describe, expect, it } from "vitest";
+import { baseUrl, closeBrowser, launchBrowser } from "./support";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const shots = join(root, "test-results", "screenshots");
-// The gallery is built on its own, so that a rebuild of the host by another run cannot remove it mid-test.
-const out = join(root, "test-results", "gallery-dist");
-let server: Server | undefined;
-let url = "";
-
-beforeAll(async () => {
-  await build({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    base: "/",
-    publicDir: false,
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      target: "es2022",
-      assetsDir: "host/assets",
-      chunkSizeWarningLimit: 4096,
-      rollupOptions: { input: { gallery: join(root, "host", "gallery", "index.html") } },
-    },
-  });
-  // The module's own build at "/" serves the packaged emoji tables that the kit reads.
-  const started = await startStaticServer([
-    { prefix: "/host/", dir: join(out, "host") },
-    { prefix: "/", dir: join(root, "dist") },
-  ]);
-  server = started.server;
-  url = started.url;
-});
+const shots = join(process.cwd(), "test-results", "screenshots");
 
 afterAll(async () => {
   await closeBrowser();
-  if (server) await stopStaticServer(server);
 });
 
 async function openGallery(width: number, dark: boolean): Promise<{ page: Page; errors: string[] }> {
@@ -50,7 +15,7 @@ async function openGallery(width: number, dark: boolean): Promise<{ page: Page; 
   const page = await browser.newPage({ viewport: { width, height: 760 } });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${url}/host/gallery/${dark ? "?dark=1" : ""}`);
+  await page.goto(`${baseUrl()}/host/gallery/${dark ? "?dark=1" : ""}`);
   await page.waitForSelector("[data-gallery-ready]");
   // Host images are drawn asynchronously; wait until the back icons have theirs.
   await page.waitForFunction(
@@ -132,6 +97,38 @@ describe("widget gallery", () => {
     await page.mouse.up();
     await page.waitForTimeout(500);
     expect(await page.getByTestId("draggable-sheet").count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe("overlay service in a real browser", () => {
+  it("shows the confirmation dialog, the loading overlay and a toast", async () => {
+    const { page, errors } = await openGallery(360, false);
+    const section = page.locator('[data-gallery-section="Overlay"]');
+    await section.scrollIntoViewIfNeeded();
+
+    await section.getByRole("button", { name: "对话框" }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.waitFor();
+    await page.waitForTimeout(600); // past the fade-in
+    await save(page, "overlay_dialog", false);
+    const buttons = await dialog.getByRole("button").allTextContents();
+    expect(buttons.length).toBe(2);
+    await dialog.getByRole("button").last().click();
+    await dialog.waitFor({ state: "detached" });
+    // The right button's callback shows a toast.
+    await page.getByRole("status").first().waitFor();
+    await save(page, "overlay_toast", false);
+    await page.getByRole("status").first().waitFor({ state: "detached", timeout: 5000 });
+
+    await section.getByRole("button", { name: "加载" }).click();
+    await page.locator('[data-testid="zf-loading"][data-type="clearHub"]').waitFor();
+    await page.waitForTimeout(300);
+    await save(page, "overlay_loading", false);
+    await expect
+      .poll(async () => page.locator('[data-testid="zf-loading"]').count(), { timeout: 5000 })
+      .toBe(0);
+    expect(errors).toEqual([]);
     await page.close();
   });
 });
