@@ -256,23 +256,21 @@ export function ActorPage({ actorId }: { actorId: string }) {
     loadMore: () => bloc.add(new ActorFetchMoreEvent()),
   }));
 
-  const setScroller = useCallback(
-    (physics: RefreshScrollPhysics) => (el: HTMLDivElement | null) => {
+  // One stable ref for the scroll view: a ref that changed on every build would detach and re-attach the
+  // element, and the grid's row window would lose its scroll listener meanwhile.
+  const physicsRef = useRef<RefreshScrollPhysics | null>(null);
+  const scrollerRef = useCallback(
+    (el: HTMLDivElement | null) => {
       scrollRef.current = el;
-      physics.ref(el);
+      physicsRef.current?.ref(el);
       tracker.scrollRef(el);
       setScrollEl(el);
     },
     [tracker],
   );
-  const scrollerRefs = useRef(new WeakMap<RefreshScrollPhysics, (el: HTMLDivElement | null) => void>());
   const refFor = (physics: RefreshScrollPhysics) => {
-    let ref = scrollerRefs.current.get(physics);
-    if (!ref) {
-      ref = setScroller(physics);
-      scrollerRefs.current.set(physics, ref);
-    }
-    return ref;
+    physicsRef.current = physics;
+    return scrollerRef;
   };
 
   let body: ReactNode;
