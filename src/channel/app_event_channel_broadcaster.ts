@@ -1,7 +1,7 @@
 import { copyTextKeyedMap, type JsonMap } from "./channel_support";
-import { Broadcast, type Cancel } from "./event_emitter";
+import { Broadcast, type Cancel, relayHostEvents } from "./event_emitter";
 import { reportUncaughtError } from "./flutter_bugly_channel";
-import { EventChannel, type HostValue } from "./host_bridge";
+import type { HostValue } from "./host_bridge";
 
 export const EventChannelType = {
   darkChanged: "darkChanged",
@@ -66,19 +66,7 @@ export class AppEventChannelBroadcaster {
   private readonly cancelHost: Cancel;
 
   private constructor() {
-    this.cancelHost = new EventChannel("pl.app_channel_event").listen(
-      (event) => {
-        let record: EventChannelParameter | undefined;
-        try {
-          record = toRecord(event);
-        } catch (error) {
-          reportUncaughtError(error);
-          return;
-        }
-        if (record) this.stream.emit(record);
-      },
-      (error) => reportUncaughtError(error),
-    );
+    this.cancelHost = relayHostEvents("pl.app_channel_event", toRecord, this.stream, reportUncaughtError);
   }
 
   static get instance(): AppEventChannelBroadcaster {

@@ -1,6 +1,6 @@
 import { copyTextKeyedMap, type JsonMap, textForm } from "./channel_support";
-import { Broadcast, type Cancel } from "./event_emitter";
-import { EventChannel, type HostValue } from "./host_bridge";
+import { Broadcast, type Cancel, relayHostEvents } from "./event_emitter";
+import type { HostValue } from "./host_bridge";
 
 export const ChaseEventType = {
   deleteChasePlaylets: "deleteChasePlaylets",
@@ -39,18 +39,7 @@ export class ChaseEvent {
   private readonly cancelHost: Cancel;
 
   private constructor() {
-    this.cancelHost = new EventChannel("pl.chase_event").listen(
-      (event) => {
-        let record: ChaseEventParameter | undefined;
-        try {
-          record = toRecord(event);
-        } catch {
-          return;
-        }
-        if (record) this.stream.emit(record);
-      },
-      () => {},
-    );
+    this.cancelHost = relayHostEvents("pl.chase_event", toRecord, this.stream, () => {});
   }
 
   static get instance(): ChaseEvent {

@@ -1,8 +1,8 @@
 import { CommentEventModel } from "../community/comment/model/comment_event_model";
 import { copyTextKeyedMap, type JsonMap } from "./channel_support";
-import { Broadcast, type Cancel } from "./event_emitter";
+import { Broadcast, type Cancel, relayHostEvents } from "./event_emitter";
 import { reportUncaughtError } from "./flutter_bugly_channel";
-import { EventChannel, type HostValue } from "./host_bridge";
+import type { HostValue } from "./host_bridge";
 
 export const CommunityEventType = { commentDelete: "commentDelete", likeRefresh: "likeRefresh" } as const;
 export type CommunityEventType = (typeof CommunityEventType)[keyof typeof CommunityEventType];
@@ -31,19 +31,7 @@ export class CommunityEvent {
   private readonly cancelHost: Cancel;
 
   private constructor() {
-    this.cancelHost = new EventChannel("pl.community_event").listen(
-      (event) => {
-        let record: EventChannelParameter | undefined;
-        try {
-          record = toRecord(event);
-        } catch (error) {
-          reportUncaughtError(error);
-          return;
-        }
-        if (record) this.stream.emit(record);
-      },
-      (error) => reportUncaughtError(error),
-    );
+    this.cancelHost = relayHostEvents("pl.community_event", toRecord, this.stream, reportUncaughtError);
   }
 
   static get instance(): CommunityEvent {

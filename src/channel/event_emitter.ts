@@ -1,4 +1,5 @@
 import { reportUncaughtError } from "./flutter_bugly_channel";
+import { EventChannel, type HostValue } from "./host_bridge";
 
 /** Cancels a subscription; calling it again does nothing. */
 export type Cancel = () => void;
@@ -34,4 +35,27 @@ export class Broadcast<T> {
   get size(): number {
     return this.subscribers.size;
   }
+}
+
+/**
+ * Relays a host event channel onto a broadcast for the life of the process: each host map becomes a record, or
+ * is dropped when it names no known kind. A map that fails to convert, and an error of the host's stream, go
+ * to `onFailure`.
+ */
+export function relayHostEvents<R>(
+  channel: string,
+  toRecord: (event: HostValue) => R | undefined,
+  stream: Broadcast<R>,
+  onFailure: (error: unknown) => void,
+): Cancel {
+  return new EventChannel(channel).listen((event) => {
+    let record: R | undefined;
+    try {
+      record = toRecord(event);
+    } catch (error) {
+      onFailure(error);
+      return;
+    }
+    if (record !== undefined) stream.emit(record);
+  }, onFailure);
 }

@@ -1,7 +1,7 @@
 import { copyTextKeyedMap, type JsonMap } from "./channel_support";
-import { Broadcast, type Cancel } from "./event_emitter";
+import { Broadcast, type Cancel, relayHostEvents } from "./event_emitter";
 import { reportUncaughtError } from "./flutter_bugly_channel";
-import { EventChannel, type HostValue } from "./host_bridge";
+import type { HostValue } from "./host_bridge";
 
 export const ReserveEventType = { reserved: "reserved" } as const;
 export type ReserveEventType = (typeof ReserveEventType)[keyof typeof ReserveEventType];
@@ -25,19 +25,7 @@ export class ReserveEvent {
   private readonly cancelHost: Cancel;
 
   private constructor() {
-    this.cancelHost = new EventChannel("pl.reserve_event").listen(
-      (event) => {
-        let record: ReserveEventParameter | undefined;
-        try {
-          record = toRecord(event);
-        } catch (error) {
-          reportUncaughtError(error);
-          return;
-        }
-        if (record) this.stream.emit(record);
-      },
-      (error) => reportUncaughtError(error),
-    );
+    this.cancelHost = relayHostEvents("pl.reserve_event", toRecord, this.stream, reportUncaughtError);
   }
 
   static get instance(): ReserveEvent {
