@@ -152,6 +152,7 @@ export const ActorTopBarWidget = memo(function ActorTopBarWidget({
         <button type="button" className={styles.backButton} onClick={back} aria-label="返回">
           <PlatformImage
             name={PlatformImageMapper.backIcon}
+            style="light"
             width="calc(24 * var(--pt))"
             height="calc(24 * var(--pt))"
           />
