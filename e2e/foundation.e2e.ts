@@ -54,6 +54,31 @@ describe("module start-up inside the simulated host", () => {
     await page.close();
   });
 
+  it("pushes a module row inside the container and reports push, show, hide and pop in order", async () => {
+    const { page, host, frame } = await openHost();
+    await frame.getByText(ROWS[5]!).waitFor();
+    await host.clearLog();
+    await frame.getByText(ROWS[5]!).click();
+    await frame.locator('[data-route="/pl_rank"]').waitFor();
+    await expect.poll(async () => (await host.calls("pl.app_channel", "reportFlutterRoute")).length).toBe(3);
+    await host.back();
+    await expect.poll(async () => (await host.calls("pl.app_channel", "reportFlutterRoute")).length).toBe(6);
+    const reports = (await host.calls("pl.app_channel", "reportFlutterRoute")).map((c) => c.args as Report);
+    expect(reports.map((r) => `${r.state} ${r.route}`)).toEqual([
+      "PagePush /pl_rank",
+      "PageShow /pl_rank",
+      "PageHide /",
+      "PageHide /pl_rank",
+      "PageShow /",
+      "PagePop /pl_rank",
+    ]);
+    // Pushed without arguments: the report carries an empty map.
+    expect(reports[0]?.arguments).toEqual({});
+    await frame.locator('[data-route="/pl_rank"]').waitFor({ state: "detached" });
+    expect((await host.stack()).length).toBe(1);
+    await page.close();
+  });
+
   it("reports an uncaught error once and keeps the pages working", async () => {
     const { page, host, frame } = await openHost();
     await frame.getByText(ROWS[0]!).waitFor();
@@ -70,8 +95,22 @@ describe("module start-up inside the simulated host", () => {
     expect(crashes.filter((c) => c.exception.includes("e2e rejected"))).toHaveLength(1);
     expect(crashes[0]?.stack).not.toBe("");
 
-    await frame.getByText(ROWS[5]!).click();
+    await frame.getByText(ROWS[0]!).click();
     await expect.poll(async () => (await host.stack()).length).toBeGreaterThan(1);
+    await page.close();
+  });
+
+  it("decodes the host's JSON text replies in a worker", async () => {
+    const { page, host, frame } = await openHost({ route: "/square" });
+    await host.setReplyMode("text");
+    await frame.locator('[data-testid="square-card"]').first().waitFor();
+    const workers = await frame.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((r) => r.name)
+        .filter((n) => n.includes("json_worker")),
+    );
+    expect(workers.length).toBeGreaterThan(0);
     await page.close();
   });
 });
