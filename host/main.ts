@@ -60,6 +60,9 @@ if (params.get("dark") === "1") core.dark = true;
 const widthParam = Number(params.get("width"));
 if (Number.isFinite(widthParam) && widthParam > 0) core.metrics = { ...core.metrics, width: widthParam };
 if (params.get("loggedIn") === "0") state.loggedIn = false;
+// Benchmarks: the panel shares the module's main thread, which a native host does not; "?quiet=1" leaves the
+// panel out and stops its redraws.
+const quiet = params.get("quiet") === "1";
 
 // ---- phone frame ----
 
@@ -284,6 +287,7 @@ const containersSection = section(
 );
 
 function renderStack(): void {
+  if (quiet) return;
   stackList.replaceChildren(
     ...core
       .stack()
@@ -445,7 +449,7 @@ function short(v: unknown): string {
 // The panel shares the module's main thread (same-origin frame): redraw at most a few times a second.
 let logTimer: ReturnType<typeof setTimeout> | undefined;
 function renderLog(): void {
-  if (logTimer !== undefined) return;
+  if (quiet || logTimer !== undefined) return;
   logTimer = setTimeout(() => {
     logTimer = undefined;
     if (logSection.open) {
@@ -491,7 +495,7 @@ document.body.append(
     "div",
     { class: "layout" },
     el("div", { class: "device" }, phone, el("div", { class: "row" }, backButton), status),
-    panel,
+    ...(quiet ? [] : [panel]),
   ),
 );
 

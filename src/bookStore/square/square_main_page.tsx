@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useBlocState } from "../../base/bloc";
 import { useStore } from "../../base/observable_store";
 import { AppChannel } from "../../channel/app_channel";
@@ -82,6 +82,18 @@ export default function SquareMainPage() {
 
   const retry = useCallback(() => bloc.add(new SquareMainFetchRequestedEvent()), [bloc]);
   const model = state instanceof SquareMainLoadedState ? state.model : undefined;
+  // Each loaded model gets its own tab selection; the header (and the search box in it) stays mounted across
+  // loading, failure and every loaded model, so the search texts are asked for once.
+  const tabController = useMemo(
+    () => (model ? new SquareTabController(model.tagItems.length) : undefined),
+    [model],
+  );
+  useEffect(() => () => tabController?.dispose(), [tabController]);
+  const searchRow = useMemo(() => <SearchRow bannerController={bannerController} />, [bannerController]);
+  const tabRow = useMemo(
+    () => (model && tabController ? <TabRow tabController={tabController} model={model} /> : null),
+    [model, tabController],
+  );
 
   return (
     <div
@@ -92,19 +104,17 @@ export default function SquareMainPage() {
     >
       <SquareScrollContext.Provider value={scroll}>
         <div className={styles.content}>
-          {model ? (
+          <SquareHeader searchRow={searchRow} tabRow={tabRow} />
+          {model && tabController ? (
             <LoadedSquare
               key={modelKey(model)}
               model={model}
-              bannerController={bannerController}
+              tabController={tabController}
               scroll={scroll}
               onScrollToTop={scrollToTop}
             />
           ) : (
-            <>
-              <SquareHeader searchRow={<SearchRow bannerController={bannerController} />} tabRow={null} />
-              <div className={styles.state}>{otherState(state, retry)}</div>
-            </>
+            <div className={styles.state}>{otherState(state, retry)}</div>
           )}
         </div>
         <LastVideoBannerWidget />
@@ -138,23 +148,21 @@ function otherState(state: SquareMainState, retry: () => void) {
 
 interface LoadedSquareProps {
   model: SquareVideoModel;
-  bannerController: VerticalBannerController;
+  tabController: SquareTabController;
   scroll: SquareNestedScroll;
   onScrollToTop: () => void;
 }
 
-/** The tab row and the pages of one loaded model, with its own tab selection. */
-function LoadedSquare({ model, bannerController, scroll, onScrollToTop }: LoadedSquareProps) {
+/** The swipeable pages of one loaded model. */
+function LoadedSquare({ model, tabController, scroll, onScrollToTop }: LoadedSquareProps) {
   const tags = model.tagItems;
-  const [tabController] = useState(() => new SquareTabController(tags.length));
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set(tags.length > 0 ? [0] : []));
   const pager = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const first = tags[0];
     if (first) scroll.activate(first.tagId);
-    return () => tabController.dispose();
-  }, [tabController, scroll, tags]);
+  }, [scroll, tags]);
 
   useEffect(() => {
     const el = pager.current;
@@ -192,27 +200,21 @@ function LoadedSquare({ model, bannerController, scroll, onScrollToTop }: Loaded
   }, [tabController, scroll, tags]);
 
   return (
-    <>
-      <SquareHeader
-        searchRow={<SearchRow bannerController={bannerController} />}
-        tabRow={<TabRow tabController={tabController} model={model} />}
-      />
-      <div ref={pager} className={styles.pager} data-testid="square-pager">
-        {tags.map((tag, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: tag ids may repeat; a model's tabs never reorder
-          <div key={`square_tab_${tag.tagId}:${i}`} className={styles.tabPage} data-tab-index={i}>
-            {mounted.has(i) && (
-              <SquareTabPage
-                tagId={tag.tagId}
-                tagName={tag.tagName}
-                initialData={tag.tagId === "0" ? model : undefined}
-                onScrollToTop={onScrollToTop}
-              />
-            )}
-          </div>
-        ))}
-      </div>
-    </>
+    <div ref={pager} className={styles.pager} data-testid="square-pager">
+      {tags.map((tag, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: tag ids may repeat; a model's tabs never reorder
+        <div key={`square_tab_${tag.tagId}:${i}`} className={styles.tabPage} data-tab-index={i}>
+          {mounted.has(i) && (
+            <SquareTabPage
+              tagId={tag.tagId}
+              tagName={tag.tagName}
+              initialData={tag.tagId === "0" ? model : undefined}
+              onScrollToTop={onScrollToTop}
+            />
+          )}
+        </div>
+      ))}
+    </div>
   );
 }
 

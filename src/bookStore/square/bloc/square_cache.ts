@@ -6,9 +6,28 @@ import { SquareVideoModel } from "../model/square_video_model";
 // The stored copy of the square: the JSON text of the latest successful main-tab reply, kept by the host under
 // "flutter_square_page". Encoding and decoding run off the UI thread.
 
-/** Writes the copy without waiting for the host; a failed write is dropped. */
+/** Resolves once the frame that shows a new reply has had its chance to paint (or soon, when none paints). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      resolve();
+    };
+    const fallback = setTimeout(finish, 100);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(finish, 0));
+  });
+}
+
+/**
+ * Writes the copy without waiting for the host; a failed write is dropped. Writing (the map and its encoding)
+ * waits until the reply has been painted: the copy is only a fallback and must not hold back the screen.
+ */
 export async function saveSquareCache(model: SquareVideoModel): Promise<void> {
   try {
+    await afterPaint();
     const text = await encodeJsonText(model.toJson());
     void AppChannel.saveStringToLocalStorage(text);
   } catch {

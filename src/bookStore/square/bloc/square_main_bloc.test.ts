@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { flush } from "../../../../test/fake_transport";
 import { ZfEmptyType } from "../../../widget/zf_main_empty_widget";
 import { SquareVideoModel } from "../model/square_video_model";
@@ -41,6 +41,8 @@ describe("SquareMainBloc", () => {
     expect(states[0]).toBeInstanceOf(SquareMainLoadingState);
     const loaded = states[1] as SquareMainLoadedState;
     expect(loaded.model.list.map((i) => i.playletId)).toEqual(["p0", "p1", "p2"]);
+    // the copy is written once the reply has been shown
+    await vi.waitFor(() => expect(host.callsOf(APP, "saveLocalString")).toHaveLength(1));
     const save = host.callsOf(APP, "saveLocalString")[0]?.args as { key: string; value: string };
     expect(save.key).toBe("flutter_square_page");
     expect(SquareVideoModel.fromJson(JSON.parse(save.value)).toJson()).toEqual(loaded.model.toJson());

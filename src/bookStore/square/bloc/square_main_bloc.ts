@@ -32,8 +32,8 @@ export class SquareMainBloc extends Bloc<SquareMainEvent, SquareMainState> {
       model = undefined;
     }
     if (model !== undefined) {
-      void saveSquareCache(model);
       emit(new SquareMainLoadedState(model));
+      void saveSquareCache(model);
       return;
     }
     await this._emitCacheIfAvailable(emit);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { flush } from "../../../../../../test/fake_transport";
 import type { HostValue } from "../../../../../channel/host_bridge";
 import { ZfEmptyType } from "../../../../../widget/zf_main_empty_widget";
@@ -117,13 +117,18 @@ describe("SquareTabBloc", () => {
   });
 
   it("stores only refreshes of the main tab", async () => {
-    const { bloc, host } = setup([page(12, "x")]);
+    const { bloc, host } = setup([page(12, "seven"), page(12, "main")]);
+    // writes are deferred past the paint; earlier tests' writes may still land on this host
+    const stored = () =>
+      host
+        .callsOf(APP, "saveLocalString")
+        .map((c) => (JSON.parse((c.args as { value: string }).value) as { next_id: string }).next_id)
+        .filter((next) => next === "seven" || next === "main");
     bloc.add(new SquareTabRefreshEvent("7"));
     await settle();
-    expect(host.callsOf(APP, "saveLocalString")).toHaveLength(0);
     bloc.add(new SquareTabRefreshEvent("0"));
     await settle();
-    expect(host.callsOf(APP, "saveLocalString")).toHaveLength(1);
+    await vi.waitFor(() => expect(stored()).toEqual(["main"]));
   });
 
   it("appends load-more pages with the cursor and slot of the page before, without storing them", async () => {
@@ -144,7 +149,7 @@ describe("SquareTabBloc", () => {
       ["c3", "slot_c3"],
     ]);
     expect(rc.ends).toEqual(["refresh", "load:success", "load:success"]);
-    expect(host.callsOf(APP, "saveLocalString")).toHaveLength(1);
+    await vi.waitFor(() => expect(host.callsOf(APP, "saveLocalString")).toHaveLength(1));
   });
 
   it.each([["fail"], [{ error: { code: "1" } }], [{ data: { list: {} } }]])(
