@@ -111,14 +111,49 @@ describe("ZFRefresh", () => {
     act(() => controller.finishLoad());
     expect(screen.queryByText("加载中...")).toBeNull();
     expect(container.querySelector("[data-refresh-footer] span")).toBeNull();
-    await advance(FINISHED_MS + SETTLE_MS);
-    // Back at rest the short list is still near its end: the next page loads.
+    // Back at rest (and a frame later, once the spacer has gone) the short list is still near its end: the next
+    // page loads.
+    await advance(FINISHED_MS + SETTLE_MS + 20);
     expect(onLoad).toHaveBeenCalledTimes(2);
     act(() => controller.finishLoad("noMore"));
     await advance(FINISHED_MS + SETTLE_MS);
     expect(container.querySelector("[data-refresh-footer]")).toHaveTextContent("已显示全部");
     // At rest the footer is below the viewport, so the end text also ends the scrolled content.
     expect(container.querySelectorAll("[data-refresh-end-row]")).toHaveLength(1);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it("a list resting at its end after a load loads again once the bottom spacer has gone", async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn(async () => {});
+    const { container } = render(
+      <ZFRefresh
+        controller={controller}
+        onLoad={onLoad}
+        enableRefresh={false}
+        childBuilder={(p) => (
+          <div ref={p.ref} className={p.className} data-testid="own-scroller">
+            <List />
+            <ZfRefreshBottomPlaceHolder controller={controller} />
+          </div>
+        )}
+      />,
+    );
+    // 900 high, scrolled to the top of 1000 points of rows: 100 from the end, plus 200 while the spacer shows.
+    const el = screen.getByTestId("own-scroller");
+    const spacerShown = () => container.querySelector("[data-refresh-spacer='true']") !== null;
+    Object.defineProperty(el, "clientHeight", { configurable: true, get: () => 900 });
+    Object.defineProperty(el, "scrollHeight", {
+      configurable: true,
+      get: () => (spacerShown() ? 1200 : 1000),
+    });
+    await advance(20);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    act(() => controller.finishLoad());
+    await advance(FINISHED_MS);
+    expect(spacerShown()).toBe(true);
+    await advance(SETTLE_MS + 20);
+    expect(spacerShown()).toBe(false);
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
@@ -136,7 +171,7 @@ describe("ZFRefresh", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(controller.state.footer.result).toBe("none");
     act(() => controller.finishRefresh());
-    await advance(FINISHED_MS + SETTLE_MS);
+    await advance(FINISHED_MS + SETTLE_MS + 20);
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 

@@ -118,18 +118,24 @@ export function ZFRefresh({
   }, [controller, scroller]);
 
   // Automatic loading near the end: on scroll, when loading becomes possible, and when the footer comes back
-  // to rest (the list may still be short).
+  // to rest (the list may still be short). Coming back to rest also drops the bottom spacer, which only leaves
+  // the list once React has committed, so that check waits for the next frame rather than measuring the
+  // spacer's 200 points.
   useEffect(() => {
     if (!scroller || !loadOn) return;
     const check = () => {
       const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
       if (distance <= INFINITE_OFFSET) controller.dispatch({ type: "nearEnd" });
     };
-    const frame = requestAnimationFrame(check);
+    let frame = requestAnimationFrame(check);
+    const checkNextFrame = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(check);
+    };
     scroller.addEventListener("scroll", check, { passive: true });
     const stop = controller.store.listen((next, prev) => {
-      if (next.footer.mode === "idle" && prev.footer.mode !== "idle") check();
-      if (next.header.mode === "idle" && prev.header.mode !== "idle") check();
+      if (next.footer.mode === "idle" && prev.footer.mode !== "idle") checkNextFrame();
+      if (next.header.mode === "idle" && prev.header.mode !== "idle") checkNextFrame();
     });
     return () => {
       cancelAnimationFrame(frame);
