@@ -137,10 +137,16 @@ describe("actor page", () => {
     const newest = await firstIds();
     await root.getByRole("button", { name: "最热" }).click();
     await expect.poll(firstIds).not.toEqual(newest);
-    const requests = (await host.calls("pl.network_channel", "request")).length;
+    // First-page loads only: a load-more of the shown sort may run meanwhile and is not a cache miss.
+    const firstPageLoads = async () =>
+      (await host.calls("pl.network_channel", "request")).filter((c) => {
+        const p = (c.args as { parameters?: Record<string, unknown> }).parameters;
+        return !p?.next_id;
+      }).length;
+    const requests = await firstPageLoads();
     await root.getByRole("button", { name: "最新" }).click();
     await expect.poll(firstIds).toEqual(newest);
-    expect((await host.calls("pl.network_channel", "request")).length).toBe(requests);
+    expect(await firstPageLoads()).toBe(requests);
 
     const entry = root.locator('[data-testid="actor-rank-entry"]').first();
     await entry.click();
