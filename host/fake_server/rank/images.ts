@@ -1,44 +1,14 @@
 import { hashText } from "../../values";
+import { sampleCover, sampleLabel, svgUrl } from "../sample_art";
 
 // Pictures of the ranking and actor sample data, drawn here as SVG data URLs so nothing leaves the machine.
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function svgUrl(svg: string): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
-
 /** A drama cover at 300 by 417 with its title in two lines. */
 export function rankCover(id: string, title: string): string {
-  const h = hashText(`rank-cover:${id}`);
-  const hue = h % 360;
-  const hue2 = (hue + 50 + (h % 70)) % 360;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="417" viewBox="0 0 300 417">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0.6" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${hue},60%,62%)"/><stop offset="1" stop-color="hsl(${hue2},55%,28%)"/>` +
-    `</linearGradient></defs><rect width="300" height="417" fill="url(#g)"/>` +
-    `<circle cx="${80 + (h % 140)}" cy="${110 + ((h >> 7) % 100)}" r="${60 + ((h >> 3) % 40)}" ` +
-    `fill="rgba(255,255,255,0.16)"/><rect y="300" width="300" height="117" fill="rgba(0,0,0,0.3)"/>` +
-    `<text x="150" y="348" font-size="34" fill="#fff" text-anchor="middle" font-family="sans-serif">` +
-    `${escapeXml(title.slice(0, 5))}</text>` +
-    `<text x="150" y="392" font-size="34" fill="#fff" text-anchor="middle" font-family="sans-serif">` +
-    `${escapeXml(title.slice(5, 10))}</text></svg>`;
-  return svgUrl(svg);
+  return sampleCover(`rank-cover:${id}`, title);
 }
 
-/** A small label for a cover's top right corner, 3 to 1 wide. */
-export function rankLabel(text: string, color: string): string {
-  const w = 16 + text.length * 24;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="36" viewBox="0 0 ${w} 36">` +
-    `<rect width="${w}" height="36" rx="8" fill="${color}"/>` +
-    `<text x="${w / 2}" y="26" font-size="22" fill="#fff" text-anchor="middle" font-family="sans-serif">` +
-    `${escapeXml(text)}</text></svg>`;
-  return svgUrl(svg);
-}
+export const rankLabel = sampleLabel;
 
 /** The hue of a portrait, as "#RRGGBB". */
 export function portraitHue(id: string): string {
