@@ -1,26 +1,37 @@
-// The home square: cold start and warm open to the first painted grid row, scrolling 300 cards of tab "0",
-// DOM size while paging, and the square route's initial JavaScript. Each figure beside a static HTML baseline
-// of the same first screen (bench/static/square_static.html, square_scroll.html), measured in the same run.
-import { mkdirSync, writeFileSync } from "node:fs";
+// The home square: cold and warm open to the first painted grid row, scrolling 300 cards of tab "0", render
+// counts, the Lottie player's lazy load and the square route's initial JavaScript. Each figure beside its
+// baseline measured in the same run: a minimal React page of the same first screen from the same reply
+// (bench/static/square_react/), and static HTML of the same screen (square_static.html, square_scroll.html).
+//
+// The square is measured on production builds of its own (module, simulated host, and a profiling flavour for
+// the render counts) in a private folder, so a rebuild of dist/ by another run cannot change what is served
+// half-way. The simulated host runs in quiet mode ("?quiet=1"): its panel shares the frame's main thread,
+// which a native host does not.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { build } from "vite";
+import { startStaticServer, stopStaticServer } from "../scripts/static_server.mjs";
 import { median, report, runs, throttledPage } from "./lib.mjs";
 
 export const title = "Home square";
 
+const CARD = '[data-testid="square-card"]';
 const FIRST_ROW = `
   (() => {
-    const start = performance.now();
     const look = () => {
-      if (document.querySelector('[data-testid="square-card"]')) {
+      if (document.querySelector('${CARD}')) {
         requestAnimationFrame(() => setTimeout(() => { window.__firstRow = performance.now(); }, 0));
         return;
       }
       requestAnimationFrame(look);
     };
     if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", look); else look();
-    window.__benchStart = start;
   })();`;
+// Only the module's frame gets the counters (the host page has its own window).
+const RENDER_COUNTS = `if (window.parent !== window) window.__squareRenderCounts = {};`;
 
 function cover(i) {
   const hue = (i * 47) % 360;
@@ -33,7 +44,7 @@ function cover(i) {
 
 function card(i) {
   return (
-    `<div class="cell" data-testid="square-card"><div class="cover"><img src="${cover(i)}" alt="" loading="lazy">` +
+    `<div class="cell" data-testid="square-card" data-id="${20001 + i}"><div class="cover"><img src="${cover(i)}" alt="" loading="lazy">` +
     `</div><div class="t">短剧标题${i}</div><div class="s">都市·${(i * 3.7).toFixed(1)}万</div></div>`
   );
 }
@@ -52,12 +63,50 @@ line-height:1.2;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}.s{mar
 <span>甜宠</span><span>新剧</span><span>逆袭</span></div></div><div class="grid" id="grid">${cards}</div></body></html>`;
 }
 
+/** Production builds of the module, the host and the React baseline; a profiling module for render counts. */
+async function buildAll(root, out) {
+  const quiet = { logLevel: "warn", mode: "production" };
+  await build({
+    ...quiet,
+    root,
+    configFile: join(root, "vite.config.ts"),
+    build: { outDir: join(out, "dist") },
+  });
+  await build({
+    ...quiet,
+    root,
+    configFile: join(root, "vite.host.config.ts"),
+    build: { outDir: join(out, "dist-host") },
+  });
+  const require = createRequire(join(root, "package.json"));
+  await build({
+    ...quiet,
+    root,
+    configFile: join(root, "vite.config.ts"),
+    build: { outDir: join(out, "dist-profiling") },
+    resolve: {
+      alias: [{ find: /^react-dom\/client$/, replacement: require.resolve("react-dom/profiling") }],
+    },
+  });
+  await build({
+    ...quiet,
+    configFile: false,
+    root: join(root, "bench", "static", "square_react"),
+    base: "./",
+    publicDir: false,
+    build: { outDir: join(out, "react"), emptyOutDir: true, target: "es2022" },
+  });
+  const main = readdirSync(join(out, "dist", "assets")).find((f) => /^module-.*\.js$/.test(f));
+  if (main && readFileSync(join(out, "dist", "assets", main), "utf8").includes("jsxDEV"))
+    console.warn("warning: the module was built in development mode (NODE_ENV is not production)");
+}
+
 function moduleFrame(page) {
   return page.frames().find((f) => f !== page.mainFrame() && !new URL(f.url()).pathname.startsWith("/host"));
 }
 
 async function waitFrame(page) {
-  for (let t = 0; t < 200; t++) {
+  for (let t = 0; t < 400; t++) {
     const f = moduleFrame(page);
     if (f) return f;
     await page.waitForTimeout(25);
@@ -70,48 +119,94 @@ async function firstRow(frame) {
   return frame.evaluate(() => window.__firstRow);
 }
 
-/** Scrolls the element (or the page) down 24 px a frame until `done`, counting late frames and long tasks. */
-async function scrollRun(frame, selector, target) {
+/**
+ * Scrolls the element (or the page) down 48 px a frame until the card with id `target` has been shown and the
+ * end is reached, or the time runs out; counts late frames and long tasks, samples the element count.
+ */
+async function scrollRun(frame, selector, target, budgetMs = 90_000) {
   return frame.evaluate(
-    async ({ selector, target }) => {
+    async ({ selector, target, budgetMs }) => {
       const el = selector ? document.querySelector(selector) : document.scrollingElement;
       let longTasks = 0;
+      let longest = 0;
       const obs = new PerformanceObserver((l) => {
-        for (const e of l.getEntries()) if (e.duration > 50) longTasks += 1;
+        for (const e of l.getEntries()) {
+          if (e.duration > 50) longTasks += 1;
+          longest = Math.max(longest, e.duration);
+        }
       });
       obs.observe({ type: "longtask" });
-      const nodes = [];
+      const count = () => document.getElementsByTagName("*").length;
+      const startNodes = count();
+      let maxNodes = startNodes;
       let dropped = 0;
-      let last = performance.now();
-      const startNodes = document.getElementsByTagName("*").length;
-      const cards = () =>
-        selector
-          ? el.querySelectorAll('[data-testid="square-card"]')
-          : document.querySelectorAll('[data-testid="square-card"]');
-      for (let f = 0; f < 2500; f++) {
+      let frames = 0;
+      let seen = 0;
+      const t0 = performance.now();
+      let last = t0;
+      while (performance.now() - t0 < budgetMs) {
         await new Promise((r) => requestAnimationFrame(r));
         const now = performance.now();
         dropped += Math.max(0, Math.round((now - last) / 16.7) - 1);
         last = now;
+        frames += 1;
         el.scrollTop += 48;
-        if (f % 30 === 0) nodes.push(document.getElementsByTagName("*").length);
-        const ids = [...cards()].map((c) => Number(c.getAttribute("data-id") ?? "0"));
+        if (frames % 20 === 0) maxNodes = Math.max(maxNodes, count());
+        for (const c of el.querySelectorAll('[data-testid="square-card"]'))
+          seen = Math.max(seen, Number(c.getAttribute("data-id") ?? "0"));
         const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-        if (atEnd && (target === 0 || Math.max(...ids) >= target)) break;
+        if (atEnd && seen >= target) break;
       }
       obs.disconnect();
-      return { dropped, longTasks, startNodes, maxNodes: Math.max(...nodes) };
+      const endNodes = count();
+      return {
+        dropped,
+        frames,
+        longTasks,
+        longest,
+        startNodes,
+        maxNodes: Math.max(maxNodes, endNodes),
+        endNodes,
+        seen,
+        ms: performance.now() - t0,
+        timedOut: seen < target,
+      };
     },
-    { selector, target },
+    { selector, target, budgetMs },
   );
 }
 
-export async function run({ browser, baseUrl, root }) {
+function line(label, text) {
+  console.log(`${label.padEnd(48)} ${text}`);
+}
+
+export async function run({ browser, root }) {
   mkdirSync(join(root, "bench", "static"), { recursive: true });
   writeFileSync(join(root, "bench", "static", "square_static.html"), staticPage(12));
   writeFileSync(join(root, "bench", "static", "square_scroll.html"), staticPage(300));
+  const out = mkdtempSync(join(tmpdir(), "square-bench-"));
+  let server;
+  let profiling;
+  try {
+    await buildAll(root, out);
+    const staticMounts = [
+      { prefix: "/bench/react/", dir: join(out, "react") },
+      { prefix: "/bench/", dir: join(root, "bench", "static") },
+      { prefix: "/host/", dir: join(out, "dist-host", "host") },
+    ];
+    server = await startStaticServer([...staticMounts, { prefix: "/", dir: join(out, "dist") }]);
+    profiling = await startStaticServer([...staticMounts, { prefix: "/", dir: join(out, "dist-profiling") }]);
+    await measure(browser, server.url, profiling.url);
+  } finally {
+    if (server) await stopStaticServer(server.server);
+    if (profiling) await stopStaticServer(profiling.server);
+    rmSync(out, { recursive: true, force: true });
+  }
+}
 
+async function measure(browser, baseUrl, profilingUrl) {
   const cold = [];
+  const coldReact = [];
   const coldStatic = [];
   const warm = [];
   const warmStatic = [];
@@ -119,16 +214,22 @@ export async function run({ browser, baseUrl, root }) {
     {
       const { context, page } = await throttledPage(browser);
       await context.addInitScript(FIRST_ROW);
-      await page.goto(`${baseUrl}/host/?route=/square`);
+      await page.goto(`${baseUrl}/host/?route=/square&quiet=1`);
       cold.push(await firstRow(await waitFrame(page)));
       await context.close();
     }
     {
       const { context, page } = await throttledPage(browser);
       await context.addInitScript(FIRST_ROW);
+      await page.goto(`${baseUrl}/bench/react/index.html`);
+      coldReact.push(await firstRow(page.mainFrame()));
+      await context.close();
+    }
+    {
+      const { context, page } = await throttledPage(browser);
+      await context.addInitScript(FIRST_ROW);
       await page.goto(`${baseUrl}/bench/square_static.html`);
-      const t = await firstRow(page.mainFrame());
-      coldStatic.push(t);
+      coldStatic.push(await firstRow(page.mainFrame()));
       warmStatic.push(
         await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0),
       );
@@ -136,11 +237,12 @@ export async function run({ browser, baseUrl, root }) {
     }
     {
       const { context, page } = await throttledPage(browser);
-      await page.goto(`${baseUrl}/host/?route=/`);
+      await page.goto(`${baseUrl}/host/?route=/&quiet=1`);
       await page.waitForFunction(() => window.__host !== undefined);
       await page.evaluate(() => window.__host.ready());
       const frame = await waitFrame(page);
       await frame.getByText("测试页面").waitFor();
+      await page.waitForTimeout(500);
       // the module is running: the host opens "/square" in a new container
       const ms = await frame.evaluate(
         () =>
@@ -159,48 +261,89 @@ export async function run({ browser, baseUrl, root }) {
       await context.close();
     }
   }
+  report("cold start to first grid row (vs minimal React)", median(cold), median(coldReact));
   report("cold start to first grid row (vs static HTML)", median(cold), median(coldStatic));
   report("warm open to first grid row (vs static first paint)", median(warm), median(warmStatic));
 
   const drops = [];
   const dropsStatic = [];
   const long = [];
-  let nodes = { startNodes: 0, maxNodes: 0 };
+  const longest = [];
+  let nodes;
   for (let i = 0; i < runs(); i++) {
     {
       const { context, page } = await throttledPage(browser);
-      await page.goto(`${baseUrl}/host/?route=/square`);
+      await page.goto(`${baseUrl}/host/?route=/square&quiet=1`);
       const frame = await waitFrame(page);
-      await frame.locator('[data-testid="square-card"]').first().waitFor();
+      await frame.locator(CARD).first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(500);
       const r = await scrollRun(frame, '[data-testid="square-tab-0"] [data-testid="square-grid"]', 20300);
-      drops.push(r.dropped);
+      if (r.timedOut)
+        console.log(`  scroll run ${i + 1}: stopped after ${Math.round(r.ms)} ms at card ${r.seen}`);
+      drops.push(r.dropped / r.frames);
       long.push(r.longTasks);
+      longest.push(r.longest);
       nodes = r;
       await context.close();
     }
     {
       const { context, page } = await throttledPage(browser);
       await page.goto(`${baseUrl}/bench/square_scroll.html`);
-      const r = await scrollRun(page.mainFrame(), null, 0);
-      dropsStatic.push(r.dropped);
+      const r = await scrollRun(page.mainFrame(), null, 20300);
+      dropsStatic.push(r.dropped / r.frames);
       await context.close();
     }
   }
-  report("dropped frames scrolling 300 cards", median(drops), median(dropsStatic), "frames");
-  console.log(
-    `${"long tasks over 50 ms while scrolling (median)".padEnd(48)} ${String(median(long)).padStart(12)}`,
+  report("dropped frames per frame, 300 cards", median(drops), median(dropsStatic), "");
+  line(
+    "long tasks over 50 ms while scrolling (median)",
+    `${median(long)}   longest ${median(longest).toFixed(0)} ms`,
   );
-  console.log(
-    `${"DOM elements: first screen / most while paging".padEnd(48)} ${String(nodes.startNodes).padStart(12)} / ${nodes.maxNodes}`,
+  line(
+    "elements: first screen / most while paging / end",
+    `${nodes.startNodes} / ${nodes.maxNodes} / ${nodes.endNodes}   (${nodes.frames} frames, last card ${nodes.seen})`,
   );
 
-  // Initial JavaScript of the square route: every script the module frame loads until the first grid row.
+  // Render counts (React Profiler, profiling build): two banner ticks and a fresh round of exposure reports
+  // (the square covered and shown again), after the first screen has settled.
+  {
+    const { context, page } = await throttledPage(browser);
+    await context.addInitScript(RENDER_COUNTS);
+    await page.goto(`${profilingUrl}/host/?route=/square&quiet=1`);
+    const frame = await waitFrame(page);
+    await frame.locator(CARD).first().waitFor({ timeout: 60_000 });
+    await frame.waitForFunction(() => [...document.images].every((img) => img.complete), null, {
+      timeout: 30_000,
+    });
+    await page.waitForTimeout(1000);
+    await frame.evaluate(() => {
+      for (const k of Object.keys(window.__squareRenderCounts)) window.__squareRenderCounts[k] = 0;
+    });
+    const shows = () => page.evaluate(() => window.__host.analytics().length);
+    const before = await shows();
+    await page.evaluate(() => window.__host.cover());
+    await page.waitForTimeout(300);
+    await page.evaluate(() => window.__host.uncover());
+    await page.waitForTimeout(11_000);
+    const counts = await frame.evaluate(() => ({ ...window.__squareRenderCounts }));
+    const reports = (await shows()) - before;
+    line(
+      "renders in 11 s (2 banner ticks, exposures)",
+      `grid ${counts.grid ?? 0}   header ${counts.header ?? 0}   search box ${counts.search ?? 0}   (analytics sent: ${reports})`,
+    );
+    await context.close();
+  }
+
+  // Initial JavaScript of the square route (every script the module frame loads until the first grid row) and
+  // the Lottie player: not loaded for the first screen, nor while scrolling down through load-more pages.
   {
     const { context, page } = await throttledPage(browser, { slowdown: 1 });
     const scripts = new Map();
+    const lottieAt = [];
     page.on("response", async (res) => {
       const url = new URL(res.url());
       if (url.pathname.startsWith("/host") || !url.pathname.endsWith(".js")) return;
+      if (/lottie/i.test(url.pathname)) lottieAt.push(url.pathname);
       try {
         scripts.set(url.pathname, gzipSync(await res.body()).length);
       } catch {
@@ -208,13 +351,21 @@ export async function run({ browser, baseUrl, root }) {
       }
     });
     await context.addInitScript(FIRST_ROW);
-    await page.goto(`${baseUrl}/host/?route=/square`);
-    await firstRow(await waitFrame(page));
+    await page.goto(`${baseUrl}/host/?route=/square&quiet=1`);
+    const frame = await waitFrame(page);
+    await firstRow(frame);
     await page.waitForTimeout(300);
     const total = [...scripts.values()].reduce((a, b) => a + b, 0);
-    const lottie = [...scripts.keys()].some((p) => /lottie/i.test(p));
-    console.log(
-      `${"square route initial JavaScript, gzip".padEnd(48)} ${(total / 1024).toFixed(1).padStart(9)} KiB   (${scripts.size} files; Lottie loaded: ${lottie})`,
+    line(
+      "square route initial JavaScript, gzip",
+      `${(total / 1024).toFixed(1).padStart(9)} KiB   (${scripts.size} files; target at most 120 KiB)`,
+    );
+    const atFirstScreen = lottieAt.length > 0;
+    await scrollRun(frame, '[data-testid="square-tab-0"] [data-testid="square-grid"]', 20060, 20_000);
+    const afterScroll = lottieAt.length > 0;
+    line(
+      "Lottie chunk requested",
+      `first screen: ${atFirstScreen}   after scrolling 60 cards: ${afterScroll}`,
     );
     await context.close();
   }

@@ -19,6 +19,7 @@ import {
 import type { SquareVideoModel } from "./model/square_video_model";
 import styles from "./square_main_page.module.css";
 import { SquareNestedScroll } from "./square_nested_scroll";
+import { RenderProbe } from "./square_render_probe";
 import { SquareScrollContext } from "./square_scroll_context";
 import { SquareTabPage } from "./tab/video/square_tab_page";
 import { lastVideoBannerProvider } from "./widget/last_video_banner_provider";
@@ -205,12 +206,14 @@ function LoadedSquare({ model, tabController, scroll, onScrollToTop }: LoadedSqu
         // biome-ignore lint/suspicious/noArrayIndexKey: tag ids may repeat; a model's tabs never reorder
         <div key={`square_tab_${tag.tagId}:${i}`} className={styles.tabPage} data-tab-index={i}>
           {mounted.has(i) && (
-            <SquareTabPage
-              tagId={tag.tagId}
-              tagName={tag.tagName}
-              initialData={tag.tagId === "0" ? model : undefined}
-              onScrollToTop={onScrollToTop}
-            />
+            <RenderProbe id="grid">
+              <SquareTabPage
+                tagId={tag.tagId}
+                tagName={tag.tagName}
+                initialData={tag.tagId === "0" ? model : undefined}
+                onScrollToTop={onScrollToTop}
+              />
+            </RenderProbe>
           )}
         </div>
       ))}
@@ -228,9 +231,13 @@ const SquareHeader = memo(function SquareHeader({
 }) {
   return (
     <div className={styles.header} data-testid="square-header">
-      <div className={styles.background} style={{ backgroundImage: 'url("images/book_bg_1.png")' }} />
-      {searchRow}
-      <div className={styles.tabRow}>{tabRow ?? <div className={styles.emptyTabRow} />}</div>
+      <RenderProbe id="header">
+        <div className={styles.background} style={{ backgroundImage: 'url("images/book_bg_1.png")' }} />
+      </RenderProbe>
+      <RenderProbe id="search">{searchRow}</RenderProbe>
+      <RenderProbe id="header">
+        <div className={styles.tabRow}>{tabRow ?? <div className={styles.emptyTabRow} />}</div>
+      </RenderProbe>
     </div>
   );
 });
