@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { flush } from "../../../test/fake_transport";
+import type { HostValue } from "../../channel/host_bridge";
+import SquareMainPage from "./square_main_page";
+import { APP, installSquareHost, items } from "./square_test_host";
+import { resetLastVideoBannerForTests } from "./widget/last_video_banner_provider";
+
+// jsdom lays nothing out: give every box a phone's size so the virtualised grid has rows to show.
+const sizes = { offsetWidth: 360, offsetHeight: 760, clientWidth: 360, clientHeight: 760 };
+const saved = Object.keys(sizes).map(
+  (k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const,
+);
+beforeAll(() => {
+  for (const [k, v] of Object.entries(sizes))
+    Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
+});
+afterAll(() => {
+  for (const [k, d] of saved) if (d) Object.defineProperty(HTMLElement.prototype, k, d);
+});
+beforeEach(() => resetLastVideoBannerForTests());
+
+const SEARCH = "/api/v1/playlet/search-dispose";
+const settle = () => act(() => flush(80));
+const tags = [
+  { tag_id: "0", tag_name: "推荐" },
+  { tag_id: "3", tag_name: "都市" },
+];
+
+function squareHost(index: (call: number) => HostValue) {
+  let calls = 0;
+  return installSquareHost({
+    reply: (_p, path) => {
+      if (path === SEARCH)
+        return { data: { search_dispose_list: [{ content: "热搜一" }, { content: "热搜二" }] } };
+      calls += 1;
+      return index(calls);
+    },
+  })
+    .answer(APP, "getFirstHomeTab", 0)
+    .answer("pl.chase_channel", "getHistoryPlaylets", { data: { playlets: [] } });
+}
+
+const searchCalls = (host: ReturnType<typeof squareHost>) =>
+  host.callsOf("pl.network_channel", "request").filter((c) => (c.args as { path: string }).path === SEARCH);
+
+describe("SquareMainPage", () => {
+  it("goes from loading to the tags and the main tab's cards, asking for the search texts once", async () => {
+    const host = squareHost(() => ({ data: { tag_items: tags, list: items(12, "m"), next_id: "c1" } }));
+    render(<SquareMainPage />);
+    expect(screen.getByTestId("zf-loading")).toBeTruthy();
+    await settle();
+    expect(screen.getByText("都市")).toBeTruthy();
+    expect(screen.getAllByTestId("square-card")[0]?.getAttribute("data-id")).toBe("m0");
+    expect(screen.getByText("热搜一")).toBeTruthy();
+    // the header (with its search box) stays mounted from the loading view to the loaded square
+    expect(searchCalls(host)).toHaveLength(1);
+  });
+
+  it("shows the error view when the first load fails with no stored copy, and its retry loads the square", async () => {
+    squareHost((call) =>
+      call === 1 ? { error: { code: "500" } } : { data: { tag_items: tags, list: items(12, "r") } },
+    );
+    render(<SquareMainPage />);
+    await settle();
+    expect(screen.getByText("数据异常，请重试")).toBeTruthy();
+    fireEvent.click(screen.getByText("点击重试"));
+    await settle();
+    expect(screen.getAllByTestId("square-card")[0]?.getAttribute("data-id")).toBe("r0");
+  });
+
+  it("shows the stored copy when the first load fails", async () => {
+    const host = squareHost(() => {
+      throw new Error("transport");
+    });
+    host.answer(
+      APP,
+      "getLocalString",
+      JSON.stringify({ tag_items: tags, list: items(3, "c"), next_id: "0" }),
+    );
+    render(<SquareMainPage />);
+    await settle();
+    expect(screen.getAllByTestId("square-card").map((c) => c.getAttribute("data-id"))).toEqual([
+      "c0",
+      "c1",
+      "c2",
+    ]);
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+  ])(
+    "offers the continue-watching card unforced only when the square is the first home tab (%i)",
+    async (tab, shown) => {
+      const host = squareHost(() => ({ data: { tag_items: tags, list: items(3) } }));
+      host.answer(APP, "getFirstHomeTab", tab).answer("pl.chase_channel", "getHistoryPlaylets", {
+        data: {
+          playlets: [{ playlet_id: "h1", title: "旧剧", latest_watch_index: "2", total_episode_num: "9" }],
+        },
+      });
+      render(<SquareMainPage />);
+      await settle();
+      expect(screen.queryByTestId("last-video-banner") !== null).toBe(shown);
+      if (!shown) return;
+      fireEvent.click(screen.getByTestId("last-video-close"));
+      expect(screen.queryByTestId("last-video-banner")).toBeNull();
+      const clicks = host
+        .callsOf("pl.analytics_channel")
+        .map((c) => c.args as { eventId: string; params: Record<string, HostValue> })
+        .filter((a) => a.eventId === "homepage_continuetoplay_#_click");
+      expect(clicks.map((a) => a.params)).toEqual([{ title: "旧剧", video_id: "h1", type: "关闭" }]);
+    },
+  );
+});

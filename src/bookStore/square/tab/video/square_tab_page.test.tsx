@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { flush } from "../../../../../test/fake_transport";
+import type { HostValue } from "../../../../channel/host_bridge";
+import { SquareNestedScroll } from "../../square_nested_scroll";
+import { SquareScrollContext } from "../../square_scroll_context";
+import { installSquareHost, items, NET, sentParams } from "../../square_test_host";
+import { SquareTabPage } from "./square_tab_page";
+
+let scroll: SquareNestedScroll | undefined;
+afterEach(() => scroll?.dispose());
+
+// jsdom lays nothing out: give every box a phone's size so the virtualised grid has rows to show.
+const sizes = { offsetWidth: 360, offsetHeight: 760, clientWidth: 360, clientHeight: 760 };
+const saved = Object.keys(sizes).map(
+  (k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const,
+);
+beforeAll(() => {
+  for (const [k, v] of Object.entries(sizes))
+    Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
+});
+afterAll(() => {
+  for (const [k, d] of saved) if (d) Object.defineProperty(HTMLElement.prototype, k, d);
+});
+
+function show(tagId = "7") {
+  scroll = new SquareNestedScroll(58);
+  return render(
+    <SquareScrollContext.Provider value={scroll}>
+      <SquareTabPage tagId={tagId} tagName="都市" onScrollToTop={() => {}} />
+    </SquareScrollContext.Provider>,
+  );
+}
+
+const settle = () => act(() => flush(60));
+
+describe("SquareTabPage", () => {
+  it("shows the loading view, then the grid of its own first page", async () => {
+    installSquareHost({ reply: () => ({ data: { list: items(6, "d"), next_id: "0" } }) });
+    show();
+    expect(screen.getByTestId("zf-loading")).toBeTruthy();
+    await settle();
+    expect(screen.queryByTestId("zf-loading")).toBeNull();
+    expect(screen.getAllByTestId("square-card").map((c) => c.getAttribute("data-id"))).toEqual([
+      "d0",
+      "d1",
+      "d2",
+      "d3",
+      "d4",
+      "d5",
+    ]);
+    // the cursor "0" ends paging: the slogan closes the list
+    expect(screen.getByTestId("square-slogan")).toBeTruthy();
+  });
+
+  it("turns a failed first load into the error view whose retry loads again", async () => {
+    let calls = 0;
+    const host = installSquareHost({
+      reply: () => {
+        calls += 1;
+        if (calls === 1) throw new Error("transport");
+        return { data: { list: items(12, "r"), next_id: "" } };
+      },
+    });
+    show();
+    await settle();
+    expect(screen.getByText("数据异常，请重试")).toBeTruthy();
+    expect(screen.queryByTestId("square-card")).toBeNull();
+    fireEvent.click(screen.getByRole("button"));
+    await settle();
+    expect(screen.getAllByTestId("square-card").length).toBeGreaterThan(0);
+    expect(sentParams(host)).toHaveLength(2);
+  });
+
+  it.each<[string, HostValue, string]>([
+    ["an empty first page", { data: { list: [], next_id: "" } }, "暂无内容"],
+    ["an error record", { error: { code: "500" } }, "数据异常，请重试"],
+  ])("shows %s as its state, never a blank grid", async (_n, body, text) => {
+    installSquareHost({ reply: () => body });
+    show();
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId("square-grid")).toBeNull();
+  });
+
+  it("shows the network view when the host reports the network off", async () => {
+    const host = installSquareHost();
+    host.fail(NET, "request").answer("pl.app_channel", "networkEnable", false);
+    show();
+    await settle();
+    expect(screen.getByText("当前网络异常，请检查网络连接后重试")).toBeTruthy();
+  });
+
+  it("loads the next page at once after a short first page, and keeps its cards when that load fails", async () => {
+    let calls = 0;
+    installSquareHost({
+      reply: () => {
+        calls += 1;
+        if (calls === 1) return { data: { list: items(4, "s"), next_id: "c2" } };
+        throw new Error("transport");
+      },
+    });
+    show();
+    await settle();
+    expect(calls).toBe(2);
+    expect(screen.getAllByTestId("square-card")).toHaveLength(4);
+    expect(screen.queryByText("数据异常，请重试")).toBeNull();
+  });
+});
