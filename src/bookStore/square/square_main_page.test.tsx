@@ -58,8 +58,9 @@ describe("SquareMainPage", () => {
   });
 
   it("shows the error view when the first load fails with no stored copy, and its retry loads the square", async () => {
-    squareHost((call) =>
-      call === 1 ? { error: { code: "500" } } : { data: { tag_items: tags, list: items(12, "r") } },
+    squareHost(
+      (call): HostValue =>
+        call === 1 ? { error: { code: "500" } } : { data: { tag_items: tags, list: items(12, "r") } },
     );
     render(<SquareMainPage />);
     await settle();
