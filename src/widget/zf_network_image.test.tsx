@@ -74,6 +74,20 @@ describe("ZFNetworkImage", () => {
     expect(screen.getByTestId("image-placeholder").className).not.toMatch(/dimmed/);
   });
 
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+    [false, false, false],
+  ])("dark theme %s with dimming %s dims the picture: %s", (dark, dimming, dimmed) => {
+    const { container } = render(
+      <DarkContext.Provider value={dark}>
+        <ZFNetworkImage src="https://x.test/a.jpg" width={10} height={10} darkDimming={dimming} />
+      </DarkContext.Provider>,
+    );
+    expect(/dimmed/.test(container.querySelector("img")!.className)).toBe(dimmed);
+  });
+
   it("starts over when the address changes", () => {
     const { container, rerender } = render(<ZFNetworkImage src="https://x.test/a.jpg" />);
     fireEvent.error(container.querySelector("img")!);

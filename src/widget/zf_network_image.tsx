@@ -37,6 +37,8 @@ export interface ZFNetworkImageProps {
   placeholder?: (src: string) => ReactNode;
   error?: (src: string, error: unknown) => ReactNode;
   className?: string;
+  /** Dim the picture in the dark theme (the default); false draws it as it is in both themes. */
+  darkDimming?: boolean;
 }
 
 /** The default placeholder: the cover colour, a hairline border and the logo fitted inside. */
@@ -66,7 +68,7 @@ type Phase = { src: string; state: "loading" | "loaded" } | { src: string; state
 /**
  * A server picture in a fixed box with rounded corners. The placeholder shows while it loads; on failure the
  * error view, else the placeholder, else the default placeholder. The dark theme dims the picture (black at
- * 35 % over its opaque parts), not the placeholder.
+ * 35 % over its opaque parts), not the placeholder, unless `darkDimming` is false.
  */
 export function ZFNetworkImage({
   src,
@@ -77,8 +79,9 @@ export function ZFNetworkImage({
   placeholder,
   error,
   className,
+  darkDimming = true,
 }: ZFNetworkImageProps) {
-  const dark = useIsDark();
+  const dark = useIsDark() && darkDimming;
   const safe = safeImageSource(src);
   const [phase, setPhase] = useState<Phase>({ src, state: "loading" });
   const current: Phase =

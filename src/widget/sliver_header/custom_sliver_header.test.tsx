@@ -1,10 +1,11 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useRef, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   CustomSliverHeaderDelegate,
   type CustomSliverHeaderDelegateOptions,
 } from "./custom_sliver_header_delegate";
-import { shrinkOffsetFor } from "./pinned_sliver_header";
+import { PinnedSliverHeader, shrinkOffsetFor } from "./pinned_sliver_header";
 
 const titleBar = (s: number) => <span>title {s}</span>;
 const content = <p>简介</p>;
@@ -72,5 +73,68 @@ describe("shrinkOffsetFor", () => {
     [10_000, 300, 124],
   ])("scrollTop %i with the header at %i gives %i", (scrollTop, headerTop, want) => {
     expect(shrinkOffsetFor(scrollTop, headerTop, delegate())).toBe(want);
+  });
+});
+
+describe("PinnedSliverHeader", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function Page({ d }: { d: CustomSliverHeaderDelegate }) {
+    // The ref is set only after the header's own layout effects have run.
+    const box = useRef<HTMLDivElement | null>(null);
+    return (
+      <div ref={box} data-testid="box">
+        <PinnedSliverHeader delegate={d} scrollRef={box} />
+      </div>
+    );
+  }
+
+  async function scrollTo(el: HTMLElement, top: number) {
+    el.scrollTop = top;
+    fireEvent.scroll(el);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20);
+    });
+  }
+
+  it("follows a scroll box whose ref is set after it is built, rebuilding the title bar", async () => {
+    render(<Page d={delegate()} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await scrollTo(screen.getByTestId("box"), 50);
+    expect(screen.getByText("title 50")).toBeInTheDocument();
+    await scrollTo(screen.getByTestId("box"), 900);
+    expect(screen.getByText("title 124")).toBeInTheDocument();
+  });
+
+  it("tells a delegate with onShrink every offset without rebuilding, given the element itself", async () => {
+    const onShrink = vi.fn();
+    const builder = vi.fn(titleBar);
+    const d = delegate({ onShrink, titleBarBuilder: builder });
+    function Owner() {
+      const [el, setEl] = useState<HTMLElement | null>(null);
+      return (
+        <div ref={setEl} data-testid="box">
+          <PinnedSliverHeader delegate={d} scrollElement={el} />
+        </div>
+      );
+    }
+    render(<Owner />);
+    const built = builder.mock.calls.length;
+    await scrollTo(screen.getByTestId("box"), 30);
+    await scrollTo(screen.getByTestId("box"), 60);
+    expect(onShrink.mock.calls.map((c) => c[0])).toEqual([0, 30, 60]);
+    expect(builder.mock.calls.length).toBe(built);
+  });
+
+  it("takes its maximum extent and sticks once shrunk to its minimum", () => {
+    render(<PinnedSliverHeader delegate={delegate()} scrollElement={null} />);
+    const header = screen.getByTestId("sliver-header");
+    expect(header.style.height).toBe("240px");
+    expect(header.parentElement?.style.top).toBe("-124px");
+    expect(screen.getByText("简介").parentElement?.style.top).toBe("76px");
+    expect(screen.getAllByText("bg")).toHaveLength(2);
   });
 });

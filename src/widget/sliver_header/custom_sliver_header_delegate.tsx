@@ -16,6 +16,12 @@ export interface CustomSliverHeaderDelegateOptions {
   collapsedHeight: number;
   expandedHeight: number;
   bottom: PreferredSizeView;
+  /**
+   * Told every shrink offset while the header is placed by `PinnedSliverHeader`. With it the title bar is
+   * not rebuilt for every scroll frame: the caller changes it directly (a fade through its style), and the
+   * builder is called only when the header is built for other reasons.
+   */
+  onShrink?: (shrinkOffset: number) => void;
 }
 
 /**
@@ -30,6 +36,7 @@ export class CustomSliverHeaderDelegate {
   readonly collapsedHeight: number;
   readonly expandedHeight: number;
   readonly bottom: PreferredSizeView;
+  readonly onShrink: ((shrinkOffset: number) => void) | undefined;
 
   constructor(o: CustomSliverHeaderDelegateOptions) {
     this.titleBarBuilder = o.titleBarBuilder;
@@ -38,6 +45,7 @@ export class CustomSliverHeaderDelegate {
     this.collapsedHeight = o.collapsedHeight;
     this.expandedHeight = Math.max(o.collapsedHeight, o.expandedHeight);
     this.bottom = o.bottom;
+    this.onShrink = o.onShrink;
   }
 
   get minExtent(): number {
@@ -79,6 +87,43 @@ export class CustomSliverHeaderDelegate {
         <div className={`${styles.layer} ${styles.titleBar}`}>
           <div className={styles.titleBackground}>{this.background}</div>
           <div className={styles.titleBarContent}>{this.titleBarBuilder(shrinkOffset)}</div>
+        </div>
+        <div className={`${styles.layer} ${styles.bottom}`} style={{ height: `${this.bottom.height}px` }}>
+          {this.bottom.view}
+        </div>
+      </div>
+    );
+  }
+
+  /**
+   * The same four layers for a placement in which the scroll view itself moves the header: a box of the
+   * maximum extent that sticks at minus (maximum − minimum extent), so its lower part (the content and the
+   * bottom bar) scrolls natively while the background and the title bar stick to the top of the view inside
+   * it and are cut off at the box's lower edge. Every shrink offset then gives the geometry of `build`
+   * without a layout or a repaint per frame: the scroll only moves layers.
+   */
+  buildScrolling(shrinkOffset: number): ReactNode {
+    const travel = this.maxExtent - this.minExtent;
+    const track = { height: `${this.maxExtent + travel}px` };
+    return (
+      <div
+        className={`${styles.header} ${styles.scrolling}`}
+        style={{ height: `${this.maxExtent}px` }}
+        data-testid="sliver-header"
+      >
+        <div className={styles.track} style={track}>
+          <div className={styles.stuck} style={{ height: `${this.maxExtent}px` }}>
+            {this.background}
+          </div>
+        </div>
+        <div className={`${styles.layer} ${styles.content}`} style={{ top: `${this.contentTopAt(0)}px` }}>
+          {this.content}
+        </div>
+        <div className={styles.track} style={track}>
+          <div className={`${styles.stuck} ${styles.titleBar}`}>
+            <div className={styles.titleBackground}>{this.background}</div>
+            <div className={styles.titleBarContent}>{this.titleBarBuilder(shrinkOffset)}</div>
+          </div>
         </div>
         <div className={`${styles.layer} ${styles.bottom}`} style={{ height: `${this.bottom.height}px` }}>
           {this.bottom.view}

@@ -30,6 +30,22 @@ export function titleOpacity(shrinkOffset: number): number {
   return Math.min(1, Math.max(0, v));
 }
 
+/**
+ * The fading title at an opacity, written to its element while the page scrolls. The title sits in a
+ * column of a 24 − 12 × opacity pt gap over its row, centred in the bar: a fixed 24 pt gap with the row
+ * moved up by 6 × opacity pt is the same place without a new layout per frame.
+ */
+export function titleStyle(opacity: number): { opacity: string; transform: string } {
+  return { opacity: String(opacity), transform: `translateY(${-pt(6 * opacity)}px)` };
+}
+
+function applyTitle(el: HTMLElement, opacity: number): void {
+  const style = titleStyle(opacity);
+  el.style.opacity = style.opacity;
+  el.style.transform = style.transform;
+  el.dataset.opacity = String(opacity);
+}
+
 /** "name(screen name)", or the name alone when there is no screen name. */
 export function displayName(name: string, screenName: string): string {
   return screenName === "" ? name : `${name}(${screenName})`;
@@ -137,11 +153,14 @@ export const ActorTopBarWidget = memo(function ActorTopBarWidget({
   portrait,
   name,
   screenName,
+  titleRef,
 }: {
   opacity: number;
   portrait: string;
   name: string;
   screenName: string;
+  /** The fading title, for the scroll to fade it without a re-render. */
+  titleRef?: RefObject<HTMLDivElement | null>;
 }) {
   const back = useStandardBack();
   const safeTop = DeviceSizeUtil.topSafeAreaHeight();
@@ -158,12 +177,13 @@ export const ActorTopBarWidget = memo(function ActorTopBarWidget({
           />
         </button>
         <div
+          ref={titleRef}
           className={styles.titleBlock}
-          style={{ opacity }}
+          style={titleStyle(opacity)}
           data-testid="actor-title"
           data-opacity={opacity}
         >
-          <div style={{ height: `${pt(24 - 12 * opacity)}px` }} />
+          <div style={{ height: `${pt(24)}px` }} />
           <div className={styles.titleRow}>
             <ZfAvatarWidget
               src={portrait}
@@ -234,8 +254,9 @@ export interface ActorHeaderWidgetProps {
   onPinnedChanged: (collapsed: boolean) => void;
   /** Told the header's expanded height whenever it changes. */
   onExtentChanged?: (expanded: number) => void;
-  /** The page's scroll view. */
-  scrollRef: RefObject<HTMLElement | null>;
+  /** The page's scroll view: the element, or a ref object that may be set after the header is built. */
+  scrollRef?: RefObject<HTMLElement | null>;
+  scrollElement?: HTMLElement | null;
 }
 
 /** Height of the introduction as laid out at the header's width; 0 for no introduction. */
@@ -269,7 +290,9 @@ export function ActorHeaderWidget({
   onPinnedChanged,
   onExtentChanged,
   scrollRef,
+  scrollElement,
 }: ActorHeaderWidgetProps) {
+  const scrollProps = scrollElement === undefined ? { scrollRef } : { scrollElement };
   const metrics = useBaseScreen();
   const { height: introHeight, probe } = useIntroHeight(model.intro, metrics.width - pt(32));
   const m = headerMeasures(introHeight);
@@ -280,20 +303,31 @@ export function ActorHeaderWidget({
   pinned.current = onPinnedChanged;
   const { image_link: portrait, name, screen_name: screenName } = model;
 
+  const titleRef = useRef<HTMLDivElement | null>(null);
   const titleBarBuilder = useCallback(
-    (shrinkOffset: number) => {
-      requestAnimationFrame(() => pinned.current(shrinkOffset > 0));
-      return (
-        <ActorTopBarWidget
-          opacity={titleOpacity(shrinkOffset)}
-          portrait={portrait}
-          name={name}
-          screenName={screenName}
-        />
-      );
-    },
+    (shrinkOffset: number) => (
+      <ActorTopBarWidget
+        opacity={titleOpacity(shrinkOffset)}
+        portrait={portrait}
+        name={name}
+        screenName={screenName}
+        titleRef={titleRef}
+      />
+    ),
     [portrait, name, screenName],
   );
+  // Every scroll frame: the title fades through its style, and the page hears when the header starts or
+  // stops being pushed up. Nothing re-renders.
+  const wasPinned = useRef<boolean | null>(null);
+  const onShrink = useCallback((shrinkOffset: number) => {
+    const title = titleRef.current;
+    if (title) applyTitle(title, titleOpacity(shrinkOffset));
+    const now = shrinkOffset > 0;
+    if (now !== wasPinned.current) {
+      wasPinned.current = now;
+      pinned.current(now);
+    }
+  }, []);
   const background = useMemo(
     () => <ActorTopBgWidget portrait={portrait} hue={model.dominant_hue} height={m.expanded} />,
     [portrait, model.dominant_hue, m.expanded],
@@ -330,13 +364,14 @@ export function ActorHeaderWidget({
         background,
         content,
         titleBarBuilder,
+        onShrink,
       }),
-    [m.navigation, m.content, m.bottom, bottomView, background, content, titleBarBuilder],
+    [m.navigation, m.content, m.bottom, bottomView, background, content, titleBarBuilder, onShrink],
   );
   return (
     <>
       {probe}
-      <PinnedSliverHeader delegate={delegate} scrollRef={scrollRef} />
+      <PinnedSliverHeader delegate={delegate} {...scrollProps} />
     </>
   );
 }

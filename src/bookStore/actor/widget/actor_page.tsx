@@ -53,6 +53,8 @@ import { ActorRelatedActorWidget } from "./actor_related_actor_widget";
 // The page is drawn on white in both themes, so it always takes the light side of the colour pairs.
 const LIGHT_VARIABLES = themeCssVariables(false) as CSSProperties;
 const COLUMNS = 3;
+/** Up to this many grid rows are all built. */
+const WHOLE_ROWS = 30;
 
 type Tracked = PLPlayletModel | ActorModel;
 
@@ -96,7 +98,9 @@ const ActorPlayletGrid = memo(function ActorPlayletGrid({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => pitch,
-    overscan: 3,
+    // A short list (the usual actor) is built whole, so scrolling it mounts nothing; a long one keeps a
+    // window of rows well ahead of the view.
+    overscan: rows <= WHOLE_ROWS ? rows : 8,
     scrollMargin: offset,
     initialRect: { width: metrics.width, height: metrics.height },
   });
@@ -155,7 +159,7 @@ export function ActorPage({ actorId }: { actorId: string }) {
   const state = useBlocState(bloc);
   const nav = useNavigator();
   const scrollRef = useRef<HTMLElement | null>(null);
-  // The header and the grid listen to the scroll view, so they are built once it exists.
+  // The header and the grid listen to the scroll view; the grid is built once it exists.
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   const gridRef = useRef<HTMLDivElement | null>(null);
   const headerCollapsed = useRef(false);
@@ -289,16 +293,17 @@ export function ActorPage({ actorId }: { actorId: string }) {
               className={`${physics.className} ${styles.scroller}`}
               data-testid="actor-scroll"
             >
+              <ActorHeaderWidget
+                model={model}
+                sort={state.sort}
+                onSortChanged={stable.sortChanged}
+                onPinnedChanged={stable.pinnedChanged}
+                onExtentChanged={setHeaderExtent}
+                scrollElement={scrollEl}
+              />
+              {/* The grid's row window reads the scroll view when it is built. */}
               {scrollEl !== null && (
                 <>
-                  <ActorHeaderWidget
-                    model={model}
-                    sort={state.sort}
-                    onSortChanged={stable.sortChanged}
-                    onPinnedChanged={stable.pinnedChanged}
-                    onExtentChanged={setHeaderExtent}
-                    scrollRef={scrollRef}
-                  />
                   <ActorPlayletGrid
                     playlets={model.playletList}
                     scrollRef={scrollRef}

@@ -1,7 +1,16 @@
-import { describe, expect, it } from "vitest";
+import { render } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeHost } from "../../../../test/fake_transport";
+import { DarkContext } from "../../../theme/theme_info";
 import { PLRankItem } from "../model/pl_rank_model";
 import { PLRankType, rankIndexFromId } from "../model/pl_rank_type";
-import { hotValueSignIcon, hotValueStringColor } from "./pl_rank_item_widget";
+import { hotValueSignIcon, hotValueStringColor, PlRankItemWidget } from "./pl_rank_item_widget";
+
+beforeEach(() => {
+  installFakeHost().answer("pl.app_channel", "loadImage", () => null);
+  URL.createObjectURL = vi.fn(() => "blob:x");
+  URL.revokeObjectURL = vi.fn();
+});
 
 describe("rank rows", () => {
   it.each([
@@ -25,5 +34,25 @@ describe("rank rows", () => {
     const item = new PLRankItem({ hot_value: hot });
     expect(hotValueSignIcon(type, item)).toBe(icon);
     if (icon !== null) expect(hotValueStringColor(type, item)).toBe(color);
+  });
+
+  it("draws the cover and the label undimmed in the dark theme, the cover over its box while loading", () => {
+    const item = new PLRankItem({
+      image_link: "https://x.test/c.jpg",
+      label_url: "https://x.test/l.png",
+      title: "t",
+    });
+    const { container } = render(
+      <DarkContext.Provider value>
+        <PlRankItemWidget item={item} type={PLRankType.hot} index={0} onTap={() => {}} />
+      </DarkContext.Provider>,
+    );
+    const images = [...container.querySelectorAll<HTMLElement>("[data-network-image]")];
+    expect(images).toHaveLength(2);
+    for (const box of images) expect(box.querySelector("img")?.className).not.toMatch(/dimmed/);
+    // The cover shows the host's placeholder while loading; the label shows nothing until it has loaded.
+    expect(images[0]?.querySelector("[data-testid='image-placeholder']")).toBeNull();
+    expect(images[0]?.children.length).toBe(2);
+    expect(images[1]?.children.length).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
-import { memo, useState } from "react";
+import { memo } from "react";
 import { PlatformImage } from "../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
-import { safeImageSource } from "../../../widget/zf_network_image";
+import { ZFNetworkImage } from "../../../widget/zf_network_image";
 import type { PLRankItem } from "../model/pl_rank_model";
 import { PLRankType } from "../model/pl_rank_type";
 import styles from "./pl_rank_item_widget.module.css";
@@ -28,49 +28,17 @@ export function hotValueStringColor(type: PLRankType, item: PLRankItem): string 
   return isPotentialNew(type, item) ? "#00B573" : "var(--c-textRed)";
 }
 
-/** A server picture without night dimming; the placeholder holds the box while it loads and when it fails. */
-function RankImage({
-  src,
-  className,
-  placeholder,
-}: {
-  src: string;
-  className: string | undefined;
-  placeholder: boolean;
-}) {
-  const safe = safeImageSource(src);
-  const [state, setState] = useState<{ src: string; phase: "loading" | "loaded" | "failed" }>({
-    src,
-    phase: "loading",
-  });
-  const phase = safe === null ? "failed" : state.src === src ? state.phase : "loading";
-  return (
-    <span className={className} data-network-image={phase}>
-      {placeholder && phase !== "loaded" && (
-        <PlatformImage
-          name={PlatformImageMapper.rankItemPlayletCoverImage}
-          width="100%"
-          height="100%"
-          fit="cover"
-          className={styles.fill}
-        />
-      )}
-      {safe !== null && phase !== "failed" && (
-        <img
-          className={`${styles.fill} ${phase === "loading" ? styles.pending : ""}`}
-          src={safe}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          referrerPolicy="no-referrer"
-          draggable={false}
-          onLoad={() => setState({ src, phase: "loaded" })}
-          onError={() => setState({ src, phase: "failed" })}
-        />
-      )}
-    </span>
-  );
-}
+/** The cover's stand-in while it loads and when it fails. */
+const coverPlaceholder = () => (
+  <PlatformImage
+    name={PlatformImageMapper.rankItemPlayletCoverImage}
+    width="100%"
+    height="100%"
+    fit="cover"
+  />
+);
+// The label shows nothing until it has loaded.
+const nothing = () => null;
 
 export interface PlRankItemWidgetProps {
   item: PLRankItem;
@@ -103,13 +71,27 @@ export const PlRankItemWidget = memo(function PlRankItemWidget({
       data-index={index}
     >
       <div className={styles.cover}>
-        <RankImage src={item.image_link} className={styles.coverImage} placeholder />
+        <ZFNetworkImage
+          src={item.image_link}
+          className={styles.coverImage}
+          width="100%"
+          height="100%"
+          radius={6}
+          placeholder={coverPlaceholder}
+          darkDimming={false}
+        />
         <span className={styles.badge} data-badge={index < 3 ? "top" : "default"}>
           <img className={styles.badgeBg} src={index < 3 ? TOP_THREE_BADGE : DEFAULT_BADGE} alt="" />
           <span className={styles.rank}>{index + 1}</span>
         </span>
         {item.label_url !== "" && (
-          <RankImage src={item.label_url} className={styles.label} placeholder={false} />
+          <ZFNetworkImage
+            src={item.label_url}
+            className={styles.label}
+            fit="fitHeight"
+            placeholder={nothing}
+            darkDimming={false}
+          />
         )}
       </div>
       <div className={styles.content}>
