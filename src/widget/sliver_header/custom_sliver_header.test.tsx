@@ -44,7 +44,7 @@ describe("CustomSliverHeaderDelegate", () => {
   });
 
   it("builds the four layers with the title bar for the shrink offset", () => {
-    render(<>{delegate().build(30)}</>);
+    render(delegate().build(30));
     const header = screen.getByTestId("sliver-header");
     expect(header.style.height).toBe("210px");
     expect(header.children).toHaveLength(4);

@@ -82,7 +82,12 @@ export function PinnedSliverHeader({ delegate, scrollRef, scrollElement }: Pinne
     read();
     scroller.addEventListener("scroll", onScroll, { passive: true });
     const resize =
-      typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => (measure(), read()));
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(() => {
+            measure();
+            read();
+          });
     resize?.observe(scroller);
     return () => {
       scroller.removeEventListener("scroll", onScroll);
