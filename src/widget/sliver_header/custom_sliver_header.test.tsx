@@ -76,19 +76,28 @@ describe("shrinkOffsetFor", () => {
   });
 });
 
+function Page({ d }: { d: CustomSliverHeaderDelegate }) {
+  // The ref is set only after the header's own layout effects have run.
+  const box = useRef<HTMLDivElement | null>(null);
+  return (
+    <div ref={box} data-testid="box">
+      <PinnedSliverHeader delegate={d} scrollRef={box} />
+    </div>
+  );
+}
+
+function Owner({ d }: { d: CustomSliverHeaderDelegate }) {
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  return (
+    <div ref={setEl} data-testid="box">
+      <PinnedSliverHeader delegate={d} scrollElement={el} />
+    </div>
+  );
+}
+
 describe("PinnedSliverHeader", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
-
-  function Page({ d }: { d: CustomSliverHeaderDelegate }) {
-    // The ref is set only after the header's own layout effects have run.
-    const box = useRef<HTMLDivElement | null>(null);
-    return (
-      <div ref={box} data-testid="box">
-        <PinnedSliverHeader delegate={d} scrollRef={box} />
-      </div>
-    );
-  }
 
   async function scrollTo(el: HTMLElement, top: number) {
     el.scrollTop = top;
@@ -113,15 +122,7 @@ describe("PinnedSliverHeader", () => {
     const onShrink = vi.fn();
     const builder = vi.fn(titleBar);
     const d = delegate({ onShrink, titleBarBuilder: builder });
-    function Owner() {
-      const [el, setEl] = useState<HTMLElement | null>(null);
-      return (
-        <div ref={setEl} data-testid="box">
-          <PinnedSliverHeader delegate={d} scrollElement={el} />
-        </div>
-      );
-    }
-    render(<Owner />);
+    render(<Owner d={d} />);
     const built = builder.mock.calls.length;
     await scrollTo(screen.getByTestId("box"), 30);
     await scrollTo(screen.getByTestId("box"), 60);
