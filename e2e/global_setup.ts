@@ -22,9 +22,18 @@ let server: Server | undefined;
  */
 export async function setup(project: TestProject): Promise<void> {
   if (process.env.E2E_NO_BUILD !== "1") {
+    // Vitest runs with NODE_ENV=test, which would give a development React build; test what ships.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
     if (!existsSync(join(root, "index.html"))) throw new Error("index.html (the module entry) is missing");
-    await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
-    await build({ root, configFile: join(root, "vite.host.config.ts"), logLevel: "warn" });
+    await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn", mode: "production" });
+    await build({
+      root,
+      configFile: join(root, "vite.host.config.ts"),
+      logLevel: "warn",
+      mode: "production",
+    });
+    process.env.NODE_ENV = nodeEnv;
   }
   for (const dir of ["dist", "dist-host/host"]) {
     if (!existsSync(join(root, dir, "index.html")))
