@@ -1,39 +1,13 @@
 // Shared pieces of the benchmarks: Chromium discovery, throttled pages, medians and printing.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { chromium } from "playwright-core";
+import { findChromium, launchChromium } from "../scripts/chromium.mjs";
+
+export { findChromium };
 
 export const VIEWPORT = { width: 360, height: 760 };
 export const CPU_SLOWDOWN = 4;
 
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
-
-export async function launchBrowser() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH or install chromium)");
-  return chromium.launch({
-    executablePath,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+export function launchBrowser() {
+  return launchChromium();
 }
 
 /** A fresh context and page at 360 by 760 with the CPU slowed through the DevTools Protocol. */

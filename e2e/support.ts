@@ -1,45 +1,20 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import { type Browser, chromium, type Frame, type Page } from "playwright-core";
+import type { Browser, Frame, Page } from "playwright-core";
 import { inject } from "vitest";
 import type { HostTestApi } from "../host/test_api";
+import { findChromium, launchChromium } from "../scripts/chromium.mjs";
 
 export type { HostTestApi };
 
-/** Chromium from CHROMIUM_PATH, else `chromium` on PATH; null when there is none. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
-  try {
-    const found = execFileSync("which", ["chromium"], {
-      encoding: "utf8",
-      stdio: ["ignore", "pipe", "ignore"],
-    }).trim();
-    return found || null;
-  } catch {
-    return null;
-  }
-}
+export { findChromium };
 
 let browser: Browser | undefined;
 
 /** One browser per test file; close it in afterAll with `closeBrowser()`. */
 export async function launchBrowser(): Promise<Browser> {
   if (browser?.isConnected()) return browser;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH or install chromium)");
-  const args = [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  browser = await chromium.launch({ executablePath, args });
+  browser = await launchChromium();
   return browser;
 }
 
