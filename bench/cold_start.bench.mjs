@@ -42,7 +42,7 @@ export async function run({ browser, baseUrl, root }) {
   for (let i = 0; i < runs(); i++) {
     {
       const { context, page } = await throttledPage(browser);
-      await page.goto(`${baseUrl}/host/?route=/`);
+      await page.goto(`${baseUrl}/host/?route=/&quiet=1`);
       let frame = moduleFrame(page);
       for (let t = 0; !frame && t < 100; t++) {
         await page.waitForTimeout(50);
