@@ -13,7 +13,8 @@ function moduleFrame(page) {
 }
 
 async function openModule(page, baseUrl) {
-  await page.goto(`${baseUrl}/host/?route=/`);
+  // "quiet=1" leaves out the simulated host's panel: it shares the module's main thread, a native host does not.
+  await page.goto(`${baseUrl}/host/?route=/&quiet=1`);
   await page.waitForFunction(() => window.__host !== undefined);
   await page.evaluate(() => window.__host.ready());
   let frame = moduleFrame(page);
@@ -80,9 +81,11 @@ async function actorScroll(browser, baseUrl) {
   await scroll.evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(800);
   const dom = await frame.evaluate(() => document.querySelectorAll("*").length);
+  // The header's expanded height, which the static page's collapsing header copies.
+  const header = await root.locator('[data-testid="sliver-header"]').evaluate((el) => el.offsetHeight);
   const result = await scrollRun(frame, '[data-testid="actor-scroll"]');
   await context.close();
-  return { ...result, dom };
+  return { ...result, dom, header };
 }
 
 async function staticScroll(browser, baseUrl) {
@@ -166,6 +169,9 @@ export async function run({ browser, baseUrl }) {
   );
   console.log(
     `${"actor page DOM elements with 60 dramas".padEnd(48)} ${String(moduleRuns[0]?.dom ?? 0).padStart(12)}`,
+  );
+  console.log(
+    `${"actor header expanded height (static: 220)".padEnd(48)} ${String(moduleRuns[0]?.header ?? 0).padStart(12)}`,
   );
 
   const openRuns = [];

@@ -55,8 +55,9 @@ describe("actor page", () => {
     }
     await root.locator('[data-testid="actor-related"]').waitFor();
     await toBottom(scroll);
+    // Sixty dramas are a short list: the grid builds it whole (it keeps a window of rows only past 30 rows).
     const cards = await root.locator('[data-testid="actor-card"]').count();
-    expect(cards).toBeLessThan(60);
+    expect(cards).toBe(60);
     await page.waitForTimeout(1200);
     await shot(page, "actor_end_light");
     await expect

@@ -53,8 +53,9 @@ import { ActorRelatedActorWidget } from "./actor_related_actor_widget";
 // The page is drawn on white in both themes, so it always takes the light side of the colour pairs.
 const LIGHT_VARIABLES = themeCssVariables(false) as CSSProperties;
 const COLUMNS = 3;
-/** Up to this many grid rows are all built. */
+/** Up to this many grid rows are all built; beyond, rows are built this far past each edge of the view. */
 const WHOLE_ROWS = 30;
+const OVERSCAN_ROWS = 8;
 
 type Tracked = PLPlayletModel | ActorModel;
 
@@ -98,9 +99,11 @@ const ActorPlayletGrid = memo(function ActorPlayletGrid({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => pitch,
-    // A short list (the usual actor) is built whole, so scrolling it mounts nothing; a long one keeps a
-    // window of rows well ahead of the view.
-    overscan: rows <= WHOLE_ROWS ? rows : 8,
+    // A short list (any actor the server has shown so far) is built whole: mounting rows while scrolling
+    // cost frames. A long one keeps a window well ahead of the view. The window's re-renders are left to
+    // React's scheduling instead of blocking the scroll event.
+    overscan: rows <= WHOLE_ROWS ? rows : OVERSCAN_ROWS,
+    useFlushSync: false,
     scrollMargin: offset,
     initialRect: { width: metrics.width, height: metrics.height },
   });

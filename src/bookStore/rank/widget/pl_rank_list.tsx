@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { pt, screenStore } from "../../../theme/num_ex";
 import { useExposureTracker, type VeltoExposureItem } from "../../../tools/velto_exposure";
 import { ZfEmptyType, ZfMainEmptyWidget } from "../../../widget/zf_main_empty_widget";
 import type { PLRankItem, PLRankModel } from "../model/pl_rank_model";
@@ -17,6 +18,12 @@ import styles from "./pl_rank_list.module.css";
 
 export const PAGE_ANIMATION_MS = 300;
 const PAGE_COUNT = 3;
+const ROW_HEIGHT = 124;
+
+/** Rows of a list that can show in the screen's height, and one more. */
+function firstRows(): number {
+  return Math.ceil(screenStore.current.height / pt(ROW_HEIGHT)) + 1;
+}
 
 /** Cubic ease-in-out, as the segment tap's page animation uses. */
 function easeInOut(t: number): number {
@@ -71,6 +78,19 @@ const SingleRankList = memo(function SingleRankList({
     (item: PLRankItem) => onItemTap(item, items.indexOf(item), page),
     [items, onItemTap, page],
   );
+  // The rows that fill the view are built first; the rest follow once those are painted.
+  const [built, setBuilt] = useState(() => Math.min(items.length, firstRows()));
+  useEffect(() => {
+    if (built >= items.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt(items.length), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [built, items.length]);
   if (items.length === 0) {
     return (
       <div className={styles.page} data-rank-page={page}>
@@ -85,7 +105,7 @@ const SingleRankList = memo(function SingleRankList({
       data-rank-page={page}
       data-key={`rank_list_widget:${page}`}
     >
-      {items.map((item, row) => (
+      {items.slice(0, built).map((item, row) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions in a list that never changes.
         <div key={row} ref={tracker.ref(`${page}:${row}`, { item, row })}>
           <PlRankItemWidget item={item} type={type} index={row} onTap={tap} />
@@ -117,7 +137,8 @@ export const PlRankList = forwardRef<PlRankPageController, PlRankListProps>(func
   const firstPage = useRef(initialPage);
   useLayoutEffect(() => {
     const el = pager.current;
-    if (el) el.scrollLeft = firstPage.current * el.clientWidth;
+    // The first page needs no offset, nor the layout that reading the width would force.
+    if (el && firstPage.current > 0) el.scrollLeft = firstPage.current * el.clientWidth;
   }, []);
 
   const stopAnimation = useCallback(() => {

@@ -77,17 +77,19 @@ const RankContent = memo(function RankContent({
 /** The ranking page: the hot, new and search lists under a header with segments. */
 export function PLRankWidget({ rankId }: { rankId: string }) {
   useBaseScreen();
-  const [bloc] = useState(() => new PLRankBloc());
+  // The request leaves with the page's first build, not after its first paint.
+  const [bloc] = useState(() => {
+    const b = new PLRankBloc();
+    b.add(new PLRankFetchRequestedEvent(LIMIT));
+    return b;
+  });
   const [current, setCurrent] = useState(() => rankIndexFromId(rankId));
   const currentRef = useRef(current);
   currentRef.current = current;
   const pageController = useRef<PlRankPageController | null>(null);
   const state = useBlocState(bloc);
 
-  useEffect(() => {
-    bloc.add(new PLRankFetchRequestedEvent(LIMIT));
-    return () => bloc.close();
-  }, [bloc]);
+  useEffect(() => () => bloc.close(), [bloc]);
 
   const onHeaderChange = useCallback((k: number) => {
     const controller = pageController.current;
