@@ -19,6 +19,9 @@ import { median, report, runs, throttledPage } from "./lib.mjs";
 export const title = "Home square";
 
 const CARD = '[data-testid="square-card"]';
+const COVER_FILES = readdirSync(new URL("../host/covers/", import.meta.url)).filter((f) =>
+  f.endsWith(".png"),
+).length;
 const FIRST_ROW = `
   (() => {
     const look = () => {
@@ -33,13 +36,9 @@ const FIRST_ROW = `
 // Only the module's frame gets the counters (the host page has its own window).
 const RENDER_COUNTS = `if (window.parent !== window) window.__squareRenderCounts = {};`;
 
+/** The static pages' covers: the simulated host's bitmap covers (host/covers/, served at /bench/covers/). */
 function cover(i) {
-  const hue = (i * 47) % 360;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="417" viewBox="0 0 300 417">` +
-    `<rect width="300" height="417" fill="hsl(${hue},55%,50%)"/><rect y="297" width="300" height="120" ` +
-    `fill="rgba(0,0,0,0.28)"/><text x="150" y="360" font-size="34" fill="#fff" text-anchor="middle">剧${i}</text></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  return `covers/cover_${String(i % COVER_FILES).padStart(2, "0")}.png`;
 }
 
 function card(i) {
@@ -192,6 +191,7 @@ export async function run({ browser, root }) {
     const staticMounts = [
       { prefix: "/bench/react/", dir: join(out, "react") },
       { prefix: "/bench/", dir: join(root, "bench", "static") },
+      { prefix: "/bench/covers/", dir: join(root, "host", "covers") },
       { prefix: "/host/", dir: join(out, "dist-host", "host") },
     ];
     server = await startStaticServer([...staticMounts, { prefix: "/", dir: join(out, "dist") }]);

@@ -1,6 +1,7 @@
 import { hashText } from "../values";
 
-// Pictures of the sample data, drawn by the host itself as SVG data URLs so that nothing leaves the machine.
+// Pictures of the sample data, all local so that nothing leaves the machine: bitmap covers served with the
+// host, small labels drawn as SVG data URLs.
 
 export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -10,23 +11,26 @@ export function svgUrl(svg: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-/** A drama cover at the size a cover server delivers (300 by 417), its title in two lines; same seed, same art. */
-export function sampleCover(seed: string, title: string): string {
-  const h = hashText(seed);
-  const hue = h % 360;
-  const hue2 = (hue + 40 + (h % 70)) % 360;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="417" viewBox="0 0 300 417">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0.8" y2="1">` +
-    `<stop offset="0" stop-color="hsl(${hue},58%,60%)"/><stop offset="1" stop-color="hsl(${hue2},52%,29%)"/>` +
-    `</linearGradient></defs><rect width="300" height="417" fill="url(#g)"/>` +
-    `<circle cx="${70 + (h % 160)}" cy="${100 + ((h >> 7) % 110)}" r="${55 + ((h >> 3) % 40)}" ` +
-    `fill="rgba(255,255,255,0.15)"/><rect y="298" width="300" height="119" fill="rgba(0,0,0,0.29)"/>` +
-    `<text x="150" y="346" font-size="34" fill="#fff" text-anchor="middle" font-family="sans-serif">` +
-    `${escapeXml(title.slice(0, 5))}</text>` +
-    `<text x="150" y="391" font-size="34" fill="#fff" text-anchor="middle" font-family="sans-serif">` +
-    `${escapeXml(title.slice(5, 10))}</text></svg>`;
-  return svgUrl(svg);
+// Covers are bitmaps, as a cover server delivers them: a fixed set drawn once by scripts/gen_covers.mjs.
+// SVG covers would be rasterised on the page's main thread, which real covers never are.
+const coverFiles: readonly string[] = Object.entries(
+  import.meta.glob<string>("../covers/*.png", { eager: true, query: "?url", import: "default" }),
+)
+  .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  .map(([, url]) => url);
+
+/** An address as a server gives it: absolute. */
+function absolute(url: string): string {
+  return typeof location === "undefined" ? url : new URL(url, location.href).href;
+}
+
+/**
+ * A drama cover at the size a cover server delivers (300 by 417): one of the fixed set, the same for the same
+ * seed. The title is not drawn (real covers carry their own art); it stays a parameter for the callers.
+ */
+export function sampleCover(seed: string, _title: string): string {
+  const file = coverFiles[hashText(seed) % Math.max(1, coverFiles.length)];
+  return file === undefined ? "" : absolute(file);
 }
 
 /** A small label badge for a cover's top right corner. */

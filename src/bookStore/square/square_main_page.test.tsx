@@ -102,6 +102,11 @@ describe("SquareMainPage", () => {
       });
       render(<SquareMainPage />);
       await settle();
+      // the card is asked for once the first screen has painted
+      expect(host.callsOf(APP, "getFirstHomeTab")).toHaveLength(0);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+      await settle();
+      expect(host.callsOf(APP, "getFirstHomeTab")).toHaveLength(1);
       expect(screen.queryByTestId("last-video-banner") !== null).toBe(shown);
       if (!shown) return;
       fireEvent.click(screen.getByTestId("last-video-close"));

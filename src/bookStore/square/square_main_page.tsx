@@ -20,7 +20,7 @@ import type { SquareVideoModel } from "./model/square_video_model";
 import styles from "./square_main_page.module.css";
 import { SquareNestedScroll } from "./square_nested_scroll";
 import { RenderProbe } from "./square_render_probe";
-import { SquareScrollContext } from "./square_scroll_context";
+import { HEADER_MIN_PT, SquareScrollContext } from "./square_scroll_context";
 import { SquareTabPage } from "./tab/video/square_tab_page";
 import { lastVideoBannerProvider } from "./widget/last_video_banner_provider";
 import { LastVideoBannerWidget } from "./widget/last_video_banner_widget";
@@ -61,11 +61,16 @@ export default function SquareMainPage() {
       }),
     ];
     let alive = true;
-    void AppChannel.getFirstHomeTab().then((tab) => {
-      if (alive && tab === SQUARE_HOME_TAB) void banner.show(false);
+    // The continue-watching card waits for the first screen: its host calls and its picture would otherwise
+    // share the thread with the grid's request and first rows.
+    const stopWaiting = afterFirstScreen(bloc, () => {
+      void AppChannel.getFirstHomeTab().then((tab) => {
+        if (alive && tab === SQUARE_HOME_TAB) void banner.show(false);
+      });
     });
     return () => {
       alive = false;
+      stopWaiting();
       for (const cancel of subscriptions) cancel();
       bannerController.dispose();
       scroll.dispose();
@@ -77,7 +82,7 @@ export default function SquareMainPage() {
   const rootStyle = {
     "--square-inset": `${inset}px`,
     "--square-max": `${inset + pt(94)}px`,
-    "--square-min": `${inset + pt(36)}px`,
+    "--square-min": `${inset + pt(HEADER_MIN_PT)}px`,
     "--square-range": `${range}px`,
   } as CSSProperties;
 
@@ -122,6 +127,36 @@ export default function SquareMainPage() {
       </SquareScrollContext.Provider>
     </div>
   );
+}
+
+/**
+ * Runs `then` once the square has left its loading state (grid or failure shown) and that frame has painted;
+ * returns the cancel.
+ */
+export function afterFirstScreen(bloc: SquareMainBloc, then: () => void): () => void {
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let unsubscribe: (() => void) | undefined;
+  const settled = (state: SquareMainState) =>
+    state instanceof SquareMainLoadedState || state instanceof SquareMainErrorState;
+  const run = () => {
+    unsubscribe?.();
+    unsubscribe = undefined;
+    // a frame for the commit to paint, then a task after it
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(then, 0);
+    });
+  };
+  if (settled(bloc.state)) run();
+  else
+    unsubscribe = bloc.subscribe((state) => {
+      if (settled(state)) run();
+    });
+  return () => {
+    unsubscribe?.();
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 // Every loaded state builds its tabs anew (a retry or the stored copy), so each model gets its own key.

@@ -1,5 +1,8 @@
 import { createContext } from "react";
 
+/** The header's part that stays when collapsed (the tag row), in design points: the lists start below it. */
+export const HEADER_MIN_PT = 36;
+
 /** How the main page hears of each tab's list: it drives the shared header from the shown tab's scrolling. */
 export interface SquareScrollHub {
   /** The tab's list element, or null when it goes away. */

@@ -22,8 +22,14 @@ export function SquareTabBarWidget({ tabController, tags }: SquareTabBarProps) {
     });
   }, [tabController, tags.length]);
 
-  // Keeps the highlighted pill in view when the tags overflow the row.
+  // Keeps the highlighted pill in view when the tags overflow the row. The first pill starts in view: scrolling
+  // to it on mount would only force a layout in the middle of building the page.
+  const scrolledOnce = useRef(false);
   useEffect(() => {
+    if (!scrolledOnce.current) {
+      scrolledOnce.current = true;
+      if (highlighted === 0) return;
+    }
     const el = bar.current?.children[highlighted] as HTMLElement | undefined;
     el?.scrollIntoView?.({ inline: "nearest", block: "nearest", behavior: "smooth" });
   }, [highlighted]);

@@ -15,7 +15,7 @@ import { ZfRefreshBottomPlaceHolder } from "../../../../widget/refresh/zf_refres
 import { ZFCustomLoading, ZFLoadingType } from "../../../../widget/zf_custom_loading";
 import { ZfMainEmptyWidget } from "../../../../widget/zf_main_empty_widget";
 import type { SquareVideoItem, SquareVideoModel } from "../../model/square_video_model";
-import { SquareScrollContext } from "../../square_scroll_context";
+import { HEADER_MIN_PT, SquareScrollContext } from "../../square_scroll_context";
 import { SquareVideoItemWidget } from "../../widget/square_video_item_widget";
 import { SquareTabBloc } from "./bloc/square_tab_bloc";
 import {
@@ -68,7 +68,13 @@ interface Exposed {
 /** One tag's grid of dramas with pull-to-refresh and load-more; stays mounted while swiped away. */
 export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: SquareTabPageProps) {
   const [refreshController] = useState(() => new RefreshController());
-  const [bloc] = useState(() => new SquareTabBloc(refreshController));
+  // The main tab's first page is already here: the grid is built in the first render, not one commit later.
+  const [bloc] = useState(() => {
+    const b = new SquareTabBloc(refreshController);
+    if (initialData !== undefined && tagId === "0")
+      b.add(new SquareTabInitialDataEvent(initialData, initialData.hasMorePages));
+    return b;
+  });
   const state = useBlocState(bloc);
   const latest = useRef({ tagId, onScrollToTop });
   latest.current = { tagId, onScrollToTop };
@@ -102,7 +108,6 @@ export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: Sq
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once, at creation
   useEffect(() => {
     if (initialData === undefined || tagId !== "0") fetchData();
-    else bloc.add(new SquareTabInitialDataEvent(initialData, initialData.hasMorePages));
   }, []);
 
   // The main tab follows the personalised-recommendation switch, once it has been read from the host.
@@ -187,7 +192,10 @@ const SquareGrid = memo(function SquareGrid({
 }: SquareGridProps) {
   const hub = useContext(SquareScrollContext);
   const screen = useStore(screenStore);
-  const [element, setElement] = useState<HTMLElement | null>(null);
+  // The list's element is read by the virtualizer in its layout effect, so taking it needs no second render.
+  const elementRef = useRef<HTMLElement | null>(null);
+  // The list's width once it has been laid out; until then the page's, which it is but for a side panel.
+  const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const tagNameRef = useRef(tagName);
   tagNameRef.current = tagName;
 
@@ -206,36 +214,59 @@ const SquareGrid = memo(function SquareGrid({
     (el: HTMLElement | null) => {
       physicsRef(el);
       tracker.scrollRef(el);
-      setElement(el);
+      elementRef.current = el;
     },
     [physicsRef, tracker],
   );
   // Registered after the virtualizer has taken the element (it sets its own offset when it does).
   useEffect(() => {
+    const element = elementRef.current;
     if (!element) return;
     hub.registerList(tagId, element);
     return () => hub.registerList(tagId, null);
-  }, [hub, tagId, element]);
+  }, [hub, tagId]);
+  // Width changes come from the layout itself (after it, so nothing is laid out twice for reading it).
+  useEffect(() => {
+    const element = elementRef.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const width = element.clientWidth;
+      if (width > 0) setMeasuredWidth(width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
+  const pageWidth = screen.width - screen.safeArea.left - screen.safeArea.right;
+  const listWidth = measuredWidth ?? pageWidth;
   const metrics = useMemo(
-    () => squareGridMetrics(element?.clientWidth || screen.width, screen.textScale),
-    [element, screen.width, screen.textScale],
+    () => squareGridMetrics(listWidth, screen.textScale),
+    [listWidth, screen.textScale],
   );
   const rowCount = Math.ceil(list.length / GRID_COLUMNS);
   const topSpace = hub.collapseRange + pt(8);
   const virtualizer = useVirtualizer({
     count: rowCount,
-    getScrollElement: () => element,
+    getScrollElement: () => elementRef.current,
     estimateSize: () => metrics.rowPitch,
     overscan: 4,
     paddingStart: topSpace,
     // the virtualizer sets the list's offset when it takes the element: start lined up with the header
     initialOffset: () => hub.collapsed,
-    initialRect: { width: screen.width, height: screen.height },
+    // The list's box as the page lays it out (below the header's fixed part), so the rows of the first render
+    // are the rows shown and taking the element changes nothing.
+    initialRect: {
+      width: listWidth,
+      height: Math.max(0, screen.height - screen.safeArea.top - pt(HEADER_MIN_PT)),
+    },
   });
-  // A new pitch (width or text scale changed) invalidates every row position.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measure again when the pitch changes
-  useEffect(() => virtualizer.measure(), [metrics.rowPitch, virtualizer]);
+  // A new pitch (width or text scale changed) invalidates every row position; the first one is the estimate.
+  const measuredPitch = useRef(metrics.rowPitch);
+  useEffect(() => {
+    if (measuredPitch.current === metrics.rowPitch) return;
+    measuredPitch.current = metrics.rowPitch;
+    virtualizer.measure();
+  }, [metrics.rowPitch, virtualizer]);
 
   const onTap = useCallback((item: SquareVideoItem, index: number) => {
     void PlayerChannel.startPlayer(item.playletId, { from: "" });
