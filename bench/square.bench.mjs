@@ -304,8 +304,9 @@ async function measure(browser, baseUrl, profilingUrl) {
     `${nodes.startNodes} / ${nodes.maxNodes} / ${nodes.endNodes}   (${nodes.frames} frames, last card ${nodes.seen})`,
   );
 
-  // Render counts (React Profiler, profiling build): two banner ticks and a fresh round of exposure reports
-  // (the square covered and shown again), after the first screen has settled.
+  // Render counts (React Profiler, profiling build), after the first screen has settled, in two windows: 11 s
+  // of the shown square alone (two banner ticks), then the square covered and shown again (a fresh round of
+  // exposure reports follows the showing; the cover and uncover themselves are page-visibility changes).
   {
     const { context, page } = await throttledPage(browser);
     await context.addInitScript(RENDER_COUNTS);
@@ -316,21 +317,26 @@ async function measure(browser, baseUrl, profilingUrl) {
       timeout: 30_000,
     });
     await page.waitForTimeout(1000);
-    await frame.evaluate(() => {
-      for (const k of Object.keys(window.__squareRenderCounts)) window.__squareRenderCounts[k] = 0;
-    });
+    const reset = () =>
+      frame.evaluate(() => {
+        for (const k of Object.keys(window.__squareRenderCounts)) window.__squareRenderCounts[k] = 0;
+      });
+    const counts = () => frame.evaluate(() => ({ ...window.__squareRenderCounts }));
     const shows = () => page.evaluate(() => window.__host.analytics().length);
+    const fmt = (c) => `grid ${c.grid ?? 0}   header ${c.header ?? 0}   search box ${c.search ?? 0}`;
+    await reset();
+    await page.waitForTimeout(11_000);
+    const ticks = await counts();
+    line("renders in 11 s shown (2 banner ticks)", fmt(ticks));
+    await reset();
     const before = await shows();
     await page.evaluate(() => window.__host.cover());
     await page.waitForTimeout(300);
     await page.evaluate(() => window.__host.uncover());
-    await page.waitForTimeout(11_000);
-    const counts = await frame.evaluate(() => ({ ...window.__squareRenderCounts }));
+    await page.waitForTimeout(3000);
+    const visibility = await counts();
     const reports = (await shows()) - before;
-    line(
-      "renders in 11 s (2 banner ticks, exposures)",
-      `grid ${counts.grid ?? 0}   header ${counts.header ?? 0}   search box ${counts.search ?? 0}   (analytics sent: ${reports})`,
-    );
+    line("renders, covered and shown again (+3 s)", `${fmt(visibility)}   (analytics sent: ${reports})`);
     await context.close();
   }
 

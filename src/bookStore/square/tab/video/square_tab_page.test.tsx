@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { flush } from "../../../../../test/fake_transport";
 import type { HostValue } from "../../../../channel/host_bridge";
+import { SquareVideoModel } from "../../model/square_video_model";
 import { SquareNestedScroll } from "../../square_nested_scroll";
 import { SquareScrollContext } from "../../square_scroll_context";
 import { installSquareHost, items, NET, sentParams } from "../../square_test_host";
@@ -23,11 +24,11 @@ afterAll(() => {
   for (const [k, d] of saved) if (d) Object.defineProperty(HTMLElement.prototype, k, d);
 });
 
-function show(tagId = "7") {
+function show(tagId = "7", initialData?: SquareVideoModel) {
   scroll = new SquareNestedScroll(58);
   return render(
     <SquareScrollContext.Provider value={scroll}>
-      <SquareTabPage tagId={tagId} tagName="都市" onScrollToTop={() => {}} />
+      <SquareTabPage tagId={tagId} tagName="都市" initialData={initialData} onScrollToTop={() => {}} />
     </SquareScrollContext.Provider>,
   );
 }
@@ -105,5 +106,38 @@ describe("SquareTabPage", () => {
     expect(calls).toBe(2);
     expect(screen.getAllByTestId("square-card")).toHaveLength(4);
     expect(screen.queryByText("数据异常，请重试")).toBeNull();
+  });
+
+  it("builds the main tab's grid from its first page in the first render, and keeps it while hidden", async () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe() {
+          observers.push(this.cb);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const host = installSquareHost();
+      show("0", SquareVideoModel.fromJson({ list: items(6, "m"), next_id: "0" }));
+      expect(screen.getAllByTestId("square-card")).toHaveLength(6);
+      await settle();
+      expect(sentParams(host)).toHaveLength(0);
+      // a covered container lays the list out as an empty box
+      const list = screen.getByTestId("square-grid");
+      Object.defineProperty(list, "clientWidth", { configurable: true, value: 0 });
+      Object.defineProperty(list, "clientHeight", { configurable: true, value: 0 });
+      act(() => {
+        for (const cb of observers) cb();
+      });
+      await settle();
+      expect(screen.getAllByTestId("square-card")).toHaveLength(6);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { useBlocState } from "../../../../base/bloc";
 import { useStore } from "../../../../base/observable_store";
@@ -172,6 +172,15 @@ export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: Sq
   );
 }
 
+/**
+ * The list's box for the virtualizer, without the empty box of a hidden page (covered container): the rows
+ * stay as they are while nothing shows them, so covering and showing the square re-renders no grid.
+ */
+const observeShownRect: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width > 0 && rect.height > 0) cb(rect);
+  });
+
 interface SquareGridProps {
   physics: RefreshScrollPhysics;
   tagId: string;
@@ -248,6 +257,7 @@ const SquareGrid = memo(function SquareGrid({
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => elementRef.current,
+    observeElementRect: observeShownRect,
     estimateSize: () => metrics.rowPitch,
     overscan: 4,
     paddingStart: topSpace,
