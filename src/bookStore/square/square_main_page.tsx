@@ -1,4 +1,13 @@
-import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useBlocState } from "../../base/bloc";
 import { useStore } from "../../base/observable_store";
 import { AppChannel } from "../../channel/app_channel";
@@ -45,8 +54,12 @@ export default function SquareMainPage() {
 
   const scrollToTop = useCallback(() => scroll.scrollToTop(), [scroll]);
 
-  useEffect(() => {
+  // The square's host reads start in the commit that shows the loading view, not a frame after it.
+  useLayoutEffect(() => {
     bloc.add(new SquareMainFetchRequestedEvent());
+  }, [bloc]);
+
+  useEffect(() => {
     const events = AppEventChannelBroadcaster.instance;
     const banner = lastVideoBannerProvider();
     const subscriptions = [

@@ -123,7 +123,9 @@ const ActorPlayletGrid = memo(function ActorPlayletGrid({
           <div
             key={row.key}
             className={styles.gridRow}
-            style={{ transform: `translateY(${row.index * pitch}px)`, height: `${cellHeight}px` }}
+            // Placed by its top edge: a transform per row would give every row its own transform node,
+            // which the compositor's layering then walks for every scroll frame.
+            style={{ top: `${row.index * pitch}px`, height: `${cellHeight}px` }}
           >
             {playlets.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((playlet, j) => {
               const i = row.index * COLUMNS + j;
