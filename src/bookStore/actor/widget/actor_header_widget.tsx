@@ -40,6 +40,8 @@ export function titleStyle(opacity: number): { opacity: string; transform: strin
 }
 
 function applyTitle(el: HTMLElement, opacity: number): void {
+  // Past the fade (most of a scroll) there is nothing to write.
+  if (el.dataset.opacity === String(opacity)) return;
   const style = titleStyle(opacity);
   el.style.opacity = style.opacity;
   el.style.transform = style.transform;
