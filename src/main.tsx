@@ -9,7 +9,7 @@ import { RouteVisibilityObserver } from "./route/route_visibility_observer";
 import { initScreen } from "./theme/num_ex";
 import { ThemeInfo } from "./theme/theme_info";
 import { preloadRoute, ZfApp } from "./user/zf_app";
-import { isModuleRoute } from "./user/zf_app_routes";
+import { isModuleRoute, routerMap } from "./user/zf_app_routes";
 import { EmojiDataManager } from "./widget/emoji/emoji_data_manager";
 import { OverlayService } from "./widget/overlay/overlay_service";
 
@@ -25,6 +25,28 @@ function followViewport(): void {
   update();
   window.addEventListener("resize", update);
   window.visualViewport?.addEventListener("resize", update);
+}
+
+/**
+ * Once the first page is up and the thread is idle, fetch the other pages' chunks, so that a page the host
+ * opens later starts without a chunk load. They stay out of the initial bundle.
+ */
+function prefetchRoutesWhenIdle(): void {
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(fn, { timeout: 3000 })
+      : setTimeout(fn, 1500);
+  const names = Object.keys(routerMap);
+  const next = () => {
+    const name = names.shift();
+    if (name === undefined) return;
+    const loading = preloadRoute(name) ?? Promise.resolve();
+    loading.then(
+      () => idle(next),
+      () => idle(next),
+    );
+  };
+  setTimeout(() => idle(next), 1000);
 }
 
 let themeInfo: ThemeInfo | null = null;
@@ -60,6 +82,7 @@ async function start(): Promise<void> {
   });
   root.render(<ZfApp manager={manager} themeInfo={themeState()} />);
   performance.mark("pl:rendered");
+  prefetchRoutesWhenIdle();
 }
 
 FlutterBugly.catchedException(() => {
