@@ -144,7 +144,9 @@ describe("home square", () => {
       .first()
       .waitFor();
     const counts: number[] = [];
-    for (let i = 0; i < 60; i++) {
+    // Scroll to the end until the last page has come in; each page loads through the host and the worker.
+    const deadline = Date.now() + 70_000;
+    while (Date.now() < deadline) {
       await frame.locator(`${tabSel("0")} [data-testid="square-grid"]`).evaluate((el) => {
         el.scrollTop = el.scrollHeight;
       });
@@ -160,7 +162,7 @@ describe("home square", () => {
     expect(requests.map((r) => r.operation).slice(0, 4)).toEqual(["1", "1", "0", "0"]);
     expect(Math.max(...counts)).toBeLessThan(1500);
     await page.close();
-  });
+  }, 120_000);
 
   it("sends card show events once and the click after the player call", async () => {
     const { page, frame, host } = await openHost({ route: "/square" });
@@ -316,8 +318,12 @@ describe("search box and continue-watching card", () => {
     expect(shows.length).toBe(1);
     await frame.locator('[data-testid="last-video-close"]').click();
     await frame.locator('[data-testid="last-video-banner"]').waitFor({ state: "detached" });
-    const click = (await host.analytics()).find((a) => a.eventId === "homepage_continuetoplay_#_click");
-    expect(((click?.params ?? {}) as { type?: string }).type).toBe("关闭");
+    await expect
+      .poll(async () => {
+        const click = (await host.analytics()).find((a) => a.eventId === "homepage_continuetoplay_#_click");
+        return ((click?.params ?? {}) as { type?: string }).type;
+      })
+      .toBe("关闭");
     // forced show from the host brings it back
     await host.pushEvent("pl.app_channel_event", { eventName: "checkShowLastVideoView", index: 1 });
     await frame.locator('[data-testid="last-video-banner"]').waitFor();
