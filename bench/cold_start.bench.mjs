@@ -3,28 +3,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { median, report, runs, throttledPage } from "./lib.mjs";
+import { firstContentfulPaint, median, report, runs, throttledPage } from "./lib.mjs";
 
 export const title = "Cold start of the developer page";
-
-/** First contentful paint of a document, in ms from its own navigation start. */
-async function fcp(frame) {
-  return frame.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const found = () => performance.getEntriesByName("first-contentful-paint")[0];
-        const hit = found();
-        if (hit) return resolve(hit.startTime);
-        new PerformanceObserver((list, obs) => {
-          const e = list.getEntriesByName("first-contentful-paint")[0];
-          if (e) {
-            obs.disconnect();
-            resolve(e.startTime);
-          }
-        }).observe({ type: "paint", buffered: true });
-      }),
-  );
-}
 
 function moduleFrame(page) {
   return page
@@ -50,13 +31,13 @@ export async function run({ browser, baseUrl, root }) {
       }
       if (!frame) throw new Error("module frame not found in the simulated host");
       await frame.getByText("测试页面").waitFor();
-      moduleTimes.push(await fcp(frame));
+      moduleTimes.push(await firstContentfulPaint(frame));
       await context.close();
     }
     {
       const { context, page } = await throttledPage(browser);
       await page.goto(`${baseUrl}/bench/dev_page.html`);
-      staticTimes.push(await fcp(page.mainFrame()));
+      staticTimes.push(await firstContentfulPaint(page.mainFrame()));
       await context.close();
     }
   }

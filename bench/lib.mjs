@@ -38,3 +38,19 @@ export function runs() {
   const n = Number(process.env.BENCH_RUNS ?? 5);
   return Number.isFinite(n) && n >= 1 ? n : 5;
 }
+
+/** First contentful paint of a document (a Playwright frame), in ms from its own navigation start. */
+export async function firstContentfulPaint(frame) {
+  return frame.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list, obs) => {
+          const e = list.getEntriesByName("first-contentful-paint")[0];
+          if (e) {
+            obs.disconnect();
+            resolve(e.startTime);
+          }
+        }).observe({ type: "paint", buffered: true });
+      }),
+  );
+}

@@ -2,7 +2,7 @@
 // dramas, against a static HTML page of the same content scrolled the same way: frames dropped and long tasks.
 // (2) A warm open of "/pl_rank" in a running module until its first rows are painted, against the first paint
 // of the same rows as static HTML.
-import { median, report, runs, throttledPage } from "./lib.mjs";
+import { firstContentfulPaint, median, report, runs, throttledPage } from "./lib.mjs";
 
 export const title = "Ranking and actor pages";
 
@@ -97,21 +97,6 @@ async function staticScroll(browser, baseUrl) {
   return result;
 }
 
-async function fcp(frame) {
-  return frame.evaluate(
-    () =>
-      new Promise((resolve) => {
-        new PerformanceObserver((list, obs) => {
-          const e = list.getEntriesByName("first-contentful-paint")[0];
-          if (e) {
-            obs.disconnect();
-            resolve(e.startTime);
-          }
-        }).observe({ type: "paint", buffered: true });
-      }),
-  );
-}
-
 async function rankOpen(browser, baseUrl) {
   const { context, page } = await throttledPage(browser);
   const frame = await openModule(page, baseUrl);
@@ -144,7 +129,7 @@ async function rankOpen(browser, baseUrl) {
 async function staticRank(browser, baseUrl) {
   const { context, page } = await throttledPage(browser);
   await page.goto(`${baseUrl}/bench/rank_rows.html`);
-  const value = await fcp(page.mainFrame());
+  const value = await firstContentfulPaint(page.mainFrame());
   await context.close();
   return value;
 }
