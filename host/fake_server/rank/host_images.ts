@@ -1,4 +1,4 @@
-import { type ImageRequest, registerImageProvider } from "../../images";
+import { type ImageRequest, registerImageProvider, warmHostImages } from "../../images";
 
 // The ranking page's named host images, drawn on a canvas at request time.
 
@@ -110,3 +110,14 @@ async function draw(request: ImageRequest): Promise<Uint8Array | undefined> {
 }
 
 registerImageProvider(draw);
+
+// The ranking page's header and rows ask for these; a native host has them as files, so they are drawn ahead
+// while the host is idle rather than on the module's thread while the page opens.
+const RANK_PAGE_IMAGES = [...Object.keys(drawings), "app_bar_btn_back_white_default"];
+if (typeof window !== "undefined" && typeof OffscreenCanvas !== "undefined") {
+  warmHostImages(
+    [false, true].flatMap((dark) =>
+      RANK_PAGE_IMAGES.map((name) => ({ name, style: null, emoji: false, dark })),
+    ),
+  );
+}

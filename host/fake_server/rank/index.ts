@@ -1,7 +1,7 @@
 import { type HostValue, text } from "../../values";
 import { registerEndpoint } from "../index";
 import "./host_images";
-import { rankList } from "./sample_data";
+import { type RankListKind, rankList } from "./sample_data";
 
 // "/api/v1/playlet/sort-list": the three ranked lists. This reply names its error member "errors".
 //
@@ -36,6 +36,31 @@ declare global {
 }
 if (typeof window !== "undefined") window.__rankServer = rankServer;
 
+// The lists are the same on every call: built once (ahead, while the host is idle) instead of per reply, as a
+// real server's reply costs the module's thread nothing.
+const built = new Map<RankListKind, readonly HostValue[]>();
+const MAX_LIMIT = 50;
+
+function sampleList(kind: RankListKind, limit: number): HostValue[] {
+  let list = built.get(kind);
+  if (!list) {
+    list = rankList(kind, MAX_LIMIT);
+    built.set(kind, list);
+  }
+  return list.slice(0, limit);
+}
+
+if (typeof requestIdleCallback === "function") {
+  const kinds: RankListKind[] = ["hot", "new", "search"];
+  const next = () => {
+    const kind = kinds.shift();
+    if (!kind) return;
+    sampleList(kind, 0);
+    requestIdleCallback(next);
+  };
+  requestIdleCallback(next);
+}
+
 export function rankReply(limitText: string, current: RankServerMode = mode): HostValue {
   if (current === "errors") {
     return {
@@ -49,10 +74,10 @@ export function rankReply(limitText: string, current: RankServerMode = mode): Ho
       },
     };
   }
-  const limit = Math.max(0, Math.min(50, Number.parseInt(limitText, 10) || 20));
-  const hot: HostValue[] = rankList("hot", limit);
-  const fresh: HostValue[] = current === "emptyNew" ? [] : rankList("new", limit);
-  const search: HostValue[] = rankList("search", limit);
+  const limit = Math.max(0, Math.min(MAX_LIMIT, Number.parseInt(limitText, 10) || 20));
+  const hot = sampleList("hot", limit);
+  const fresh = current === "emptyNew" ? [] : sampleList("new", limit);
+  const search = sampleList("search", limit);
   if (current === "lenient") {
     fresh.splice(1, 0, 42);
     search.splice(3, 0, "not an object", null);

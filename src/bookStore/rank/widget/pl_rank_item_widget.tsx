@@ -81,7 +81,12 @@ export const PlRankItemWidget = memo(function PlRankItemWidget({
           darkDimming={false}
         />
         <span className={styles.badge} data-badge={index < 3 ? "top" : "default"}>
-          <img className={styles.badgeBg} src={index < 3 ? TOP_THREE_BADGE : DEFAULT_BADGE} alt="" />
+          <img
+            className={styles.badgeBg}
+            src={index < 3 ? TOP_THREE_BADGE : DEFAULT_BADGE}
+            alt=""
+            decoding="async"
+          />
           <span className={styles.rank}>{index + 1}</span>
         </span>
         {item.label_url !== "" && (
