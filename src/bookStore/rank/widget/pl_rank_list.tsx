@@ -19,10 +19,13 @@ import styles from "./pl_rank_list.module.css";
 export const PAGE_ANIMATION_MS = 300;
 const PAGE_COUNT = 3;
 const ROW_HEIGHT = 124;
+/** The page's header strip and update note above the lists (their heights in the page's styles). */
+const ABOVE_LISTS = 192 + 28;
 
-/** Rows of a list that can show in the screen's height, and one more. */
-function firstRows(): number {
-  return Math.ceil(screenStore.current.height / pt(ROW_HEIGHT)) + 1;
+/** Rows of a list that can show below the header, and one more; known without reading the layout. */
+export function firstRows(screenHeight: number = screenStore.current.height): number {
+  const view = Math.max(0, screenHeight - pt(ABOVE_LISTS));
+  return Math.ceil(view / pt(ROW_HEIGHT)) + 1;
 }
 
 /** Cubic ease-in-out, as the segment tap's page animation uses. */
