@@ -63,12 +63,13 @@ function themeState(): ThemeInfo {
 async function start(): Promise<void> {
   // The bridge comes first: no channel is used before the host's transport is in place.
   installHostTransport(await connectHost());
-  performance.mark("pl:connected");
   followViewport();
   const manager = startPageContainers(isModuleRoute, (name) => {
     void preloadRoute(name)?.catch(() => {});
   });
   setOverlayBackHandler(() => OverlayService.handleBack());
+  // The loading overlay sits over the page without dimming it.
+  OverlayService.configureLoading({ maskColor: "transparent" });
   RouteVisibilityObserver.sender = (report) => AppChannel.reportFlutterRoute(report);
 
   void AppChannel.loadSourceHanSerif();
@@ -81,7 +82,6 @@ async function start(): Promise<void> {
     onCaughtError: (error) => reportFrameworkError(error),
   });
   root.render(<ZfApp manager={manager} themeInfo={themeState()} />);
-  performance.mark("pl:rendered");
   prefetchRoutesWhenIdle();
 }
 

@@ -8,7 +8,7 @@ import { RouteVisibilityObserver } from "../route/route_visibility_observer";
 import { themeCssVariables } from "../theme/app_colors";
 import { screenCssVariables, screenStore } from "../theme/num_ex";
 import { DarkContext, type ThemeInfo } from "../theme/theme_info";
-import { OverlayRoot, OverlayService } from "../widget/overlay/overlay_service";
+import { OverlayRoot } from "../widget/overlay/overlay_service";
 import { ZFToastWidget } from "../widget/zf_toast_widget";
 import styles from "./zf_app.module.css";
 import { type RouteDef, routerMap } from "./zf_app_routes";
@@ -92,8 +92,6 @@ function PageFailed({ retry }: { retry: () => void }) {
 const fallback = (_page: PageEntry, retry: () => void) => <PageFailed retry={retry} />;
 const toastBuilder = (text: string) => <ZFToastWidget text={text} />;
 
-let loadingConfigured = false;
-
 /** The root: screen scaling, theme, the overlay service around every page container. */
 export function ZfApp({ manager, themeInfo }: { manager: ContainerManager; themeInfo: ThemeInfo }) {
   useEffect(() => {
@@ -103,11 +101,6 @@ export function ZfApp({ manager, themeInfo }: { manager: ContainerManager; theme
     manager.addObserver(observer);
     return () => manager.removeObserver(observer);
   }, [manager]);
-
-  if (!loadingConfigured) {
-    OverlayService.configureLoading({ maskColor: "transparent" });
-    loadingConfigured = true;
-  }
 
   const isDark = useStore(themeInfo.store);
   const metrics = useStore(screenStore);
