@@ -45,6 +45,19 @@ export class ImageUrlCache {
     return this.touch(key)?.url;
   }
 
+  /** The cached URL if it is live, without holding it or changing the order: for a first render. */
+  peekLive(key: string): string | undefined {
+    const entry = this.entries.get(key);
+    return entry && !entry.revoked ? entry.url : undefined;
+  }
+
+  /** Holds the cached URL at once when it is there; null when it must be loaded. */
+  holdCached(key: string): ImageHandle | null {
+    const entry = this.touch(key);
+    if (!entry || entry.revoked) return null;
+    return { url: entry.url, release: this.holdEntry(entry) };
+  }
+
   /**
    * Loads the key's URL (once for all callers that ask while the load runs) and holds it for the caller until
    * the returned release is called. Empty or missing bytes and a failed load give null and cache nothing, so a

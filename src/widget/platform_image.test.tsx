@@ -90,6 +90,18 @@ describe("PlatformImage", () => {
     expect(container.querySelector("img")?.getAttribute("src")).toBe("blob:test/1");
   });
 
+  it("draws a cached picture in its first render and holds it while mounted", async () => {
+    const warm = render(<PlatformImage name="b" width={24} height={24} />);
+    await settle();
+    const { container } = render(<PlatformImage name="b" width={24} height={24} />);
+    expect(container.querySelector<HTMLElement>("[data-host-image]")?.dataset.state).toBe("loaded");
+    expect(host.callsOf("pl.app_channel", "loadImage")).toHaveLength(1);
+    warm.unmount();
+    hostImageCache.clear();
+    // evicted, but the mounted view still holds its URL: it is not revoked under it
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+  });
+
   it("lays a view without a width out 100 pixels wide", () => {
     const { container } = render(<PlatformImage name="a" />);
     expect(container.querySelector<HTMLElement>("[data-host-image]")?.style.width).toBe("100px");

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { AppChannel } from "../channel/app_channel";
 import { type Argb, argbToCss } from "../theme/app_colors";
 import { screenStore } from "../theme/num_ex";
@@ -90,26 +90,37 @@ export function useHostImage(name: string, style: ImageStyle | null, emoji: bool
   const [scale] = useState(() => screenStore.current.pixelRatio);
   const key = hostImageKey({ name, style, emoji, scale });
   const [shown, setShown] = useState<{ key: string; url: string } | null>(null);
+  // An image already in the cache is drawn in the first render: a list that mounts rows while it scrolls
+  // would otherwise render every placeholder twice.
+  const url = shown?.key === key ? shown.url : (hostImageCache.peekLive(key) ?? null);
+  const drawn = useRef(url);
+  drawn.current = url;
   useEffect(() => {
     let alive = true;
     let release: (() => void) | null = null;
-    void hostImageCache
-      .acquire(key, () => loadHostImageBytes({ name, style, emoji, scale }))
-      .then((handle) => {
-        if (!handle) return;
-        if (!alive) {
-          handle.release();
-          return;
-        }
-        release = handle.release;
-        setShown({ key, url: handle.url });
-      });
+    const held = hostImageCache.holdCached(key);
+    if (held) {
+      release = held.release;
+      if (held.url !== drawn.current) setShown({ key, url: held.url });
+    } else {
+      void hostImageCache
+        .acquire(key, () => loadHostImageBytes({ name, style, emoji, scale }))
+        .then((handle) => {
+          if (!handle) return;
+          if (!alive) {
+            handle.release();
+            return;
+          }
+          release = handle.release;
+          setShown({ key, url: handle.url });
+        });
+    }
     return () => {
       alive = false;
       release?.();
     };
   }, [key, name, style, emoji, scale]);
-  return shown?.key === key ? shown.url : null;
+  return url;
 }
 
 export interface PlatformImageProps {

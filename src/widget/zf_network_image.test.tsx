@@ -1,13 +1,23 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeHost } from "../../test/fake_transport";
+import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
 import { DarkContext } from "../theme/theme_info";
-import { safeImageSource, ZFNetworkImage, ZfAvatarWidget } from "./zf_network_image";
+import { hostImageCache } from "./image_cache";
+import {
+  resetPlaceholderLogoForTests,
+  safeImageSource,
+  ZFNetworkImage,
+  ZfAvatarWidget,
+} from "./zf_network_image";
 
+let host: FakeHost;
 beforeEach(() => {
-  installFakeHost().answer("pl.app_channel", "loadImage", () => null);
+  host = installFakeHost();
+  host.answer("pl.app_channel", "loadImage", () => null);
   URL.createObjectURL = vi.fn(() => "blob:x");
   URL.revokeObjectURL = vi.fn();
+  hostImageCache.clear();
+  resetPlaceholderLogoForTests();
 });
 
 describe("safeImageSource", () => {
@@ -45,6 +55,23 @@ describe("ZFNetworkImage", () => {
     expect(screen.getByTestId("image-placeholder")).toBeInTheDocument();
     fireEvent.load(img);
     expect(screen.queryByTestId("image-placeholder")).toBeNull();
+  });
+
+  it("draws the placeholder logo from one host load shared by every placeholder; a failed load is asked again", async () => {
+    const logo = () => document.documentElement.style.getPropertyValue("--zf-placeholder-logo");
+    render(<ZFNetworkImage src="https://x.test/a.jpg" />);
+    await act(() => flush(10));
+    expect(logo()).toBe("");
+    host.answer("pl.app_channel", "loadImage", () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    render(
+      <>
+        <ZFNetworkImage src="https://x.test/b.jpg" />
+        <ZFNetworkImage src="https://x.test/c.jpg" />
+      </>,
+    );
+    await act(() => flush(10));
+    expect(logo()).toBe('url("blob:x")');
+    expect(host.callsOf("pl.app_channel", "loadImage")).toHaveLength(2);
   });
 
   it.each([

@@ -1,6 +1,16 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
+import { screenStore } from "../theme/num_ex";
 import { useIsDark } from "../theme/theme_info";
-import { type BoxFit, cssLength, type Length, objectFit, PlatformImage } from "./platform_image";
+import { hostImageCache } from "./image_cache";
+import {
+  type BoxFit,
+  cssLength,
+  hostImageKey,
+  type Length,
+  loadHostImageBytes,
+  objectFit,
+  PlatformImage,
+} from "./platform_image";
 import { PlatformImageMapper } from "./platform_image_mapper";
 import styles from "./zf_network_image.module.css";
 
@@ -41,6 +51,40 @@ export interface ZFNetworkImageProps {
   darkDimming?: boolean;
 }
 
+let logoState: "idle" | "loading" | "ready" = "idle";
+
+/**
+ * The placeholder's logo is one host image drawn by CSS as the box's background, so a list that mounts rows
+ * while it scrolls builds a single element per placeholder. It is asked for once and kept for the session; a
+ * failed load is asked for again by the next placeholder.
+ */
+function ensurePlaceholderLogo(): void {
+  if (logoState !== "idle" || typeof document === "undefined") return;
+  logoState = "loading";
+  const request = {
+    name: PlatformImageMapper.imgPlaceholderLogo,
+    style: null,
+    emoji: false,
+    scale: screenStore.current.pixelRatio,
+  };
+  void hostImageCache
+    .acquire(hostImageKey(request), () => loadHostImageBytes(request))
+    .then((handle) => {
+      if (!handle) {
+        logoState = "idle";
+        return;
+      }
+      logoState = "ready";
+      document.documentElement.style.setProperty("--zf-placeholder-logo", `url("${handle.url}")`);
+    });
+}
+
+/** Forgets the logo (unit tests start each case with an empty image cache). */
+export function resetPlaceholderLogoForTests(): void {
+  logoState = "idle";
+  document.documentElement.style.removeProperty("--zf-placeholder-logo");
+}
+
 /** The default placeholder: the cover colour, a hairline border and the logo fitted inside. */
 export function DefaultImagePlaceholder({
   width,
@@ -51,16 +95,13 @@ export function DefaultImagePlaceholder({
   height?: Length;
   radius?: number;
 }) {
+  ensurePlaceholderLogo();
   const box: CSSProperties = {
     width: width === undefined ? "100%" : cssLength(width),
     height: height === undefined ? "100%" : cssLength(height),
     borderRadius: `calc(${radius} * var(--pt))`,
   };
-  return (
-    <span className={styles.placeholder} style={box} data-testid="image-placeholder">
-      <PlatformImage name={PlatformImageMapper.imgPlaceholderLogo} width="100%" height="100%" fit="contain" />
-    </span>
-  );
+  return <span className={styles.placeholder} style={box} data-testid="image-placeholder" />;
 }
 
 type Phase = { src: string; state: "loading" | "loaded" } | { src: string; state: "failed"; error: unknown };

@@ -5,7 +5,11 @@ import { useStore } from "../../../../base/observable_store";
 import { AnalyticsChannel } from "../../../../channel/analytics_channel";
 import { PlayerChannel } from "../../../../channel/player_channel";
 import { pt, screenStore } from "../../../../theme/num_ex";
-import { useExposureTracker, type VeltoExposureItem } from "../../../../tools/velto_exposure";
+import {
+  type ExposureTracker,
+  useExposureTracker,
+  type VeltoExposureItem,
+} from "../../../../tools/velto_exposure";
 import { privacySettingsProvider } from "../../../../user/settings/providers/privacy_settings_provider";
 import { PlatformImage } from "../../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../../widget/platform_image_mapper";
@@ -269,6 +273,8 @@ const SquareGrid = memo(function SquareGrid({
       width: listWidth,
       height: Math.max(0, screen.height - screen.safeArea.top - pt(HEADER_MIN_PT)),
     },
+    // A scroll that keeps the same rows on screen re-renders nothing; rows are placed from the fixed pitch.
+    directDomUpdates: true,
   });
   // A new pitch (width or text scale changed) invalidates every row position; the first one is the estimate.
   const measuredPitch = useRef(metrics.rowPitch);
@@ -287,35 +293,17 @@ const SquareGrid = memo(function SquareGrid({
   return (
     <div ref={scrollRef} className={`${physics.className} ${styles.list}`} data-testid="square-grid">
       <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {rows.map((row) => {
-          const cells: React.ReactNode[] = [];
-          for (let c = 0; c < GRID_COLUMNS; c++) {
-            const index = row.index * GRID_COLUMNS + c;
-            const item = list[index];
-            if (item === undefined) break;
-            const key = keyOf(item);
-            cells.push(
-              <div
-                key={key}
-                ref={tracker.ref(key, { item, index })}
-                className={styles.cell}
-                style={{ height: metrics.cardHeight }}
-              >
-                <SquareVideoItemWidget item={item} onTap={() => onTap(item, index)} />
-              </div>,
-            );
-          }
-          return (
-            <div
-              key={row.index}
-              className={styles.row}
-              data-row={row.index}
-              style={{ transform: `translateY(${row.start}px)`, height: metrics.cardHeight }}
-            >
-              {cells}
-            </div>
-          );
-        })}
+        {rows.map((row) => (
+          <SquareGridRow
+            key={row.index}
+            list={list}
+            rowIndex={row.index}
+            start={row.start}
+            cardHeight={metrics.cardHeight}
+            tracker={tracker}
+            onTap={onTap}
+          />
+        ))}
       </div>
       <ZfRefreshBottomPlaceHolder controller={refreshController} />
       {!hasMore && (
@@ -326,3 +314,63 @@ const SquareGrid = memo(function SquareGrid({
     </div>
   );
 });
+
+interface SquareGridRowProps {
+  list: readonly SquareVideoItem[];
+  rowIndex: number;
+  start: number;
+  cardHeight: number;
+  tracker: ExposureTracker<Exposed>;
+  onTap: (item: SquareVideoItem, index: number) => void;
+}
+
+function sameRow(a: SquareGridRowProps, b: SquareGridRowProps): boolean {
+  if (
+    a.rowIndex !== b.rowIndex ||
+    a.start !== b.start ||
+    a.cardHeight !== b.cardHeight ||
+    a.tracker !== b.tracker ||
+    a.onTap !== b.onTap
+  )
+    return false;
+  const first = a.rowIndex * GRID_COLUMNS;
+  for (let i = first; i < first + GRID_COLUMNS; i++) if (a.list[i] !== b.list[i]) return false;
+  return true;
+}
+
+/** One row of three cells; a load-more that leaves the row's dramas as they were does not re-render it. */
+const SquareGridRow = memo(function SquareGridRow({
+  list,
+  rowIndex,
+  start,
+  cardHeight,
+  tracker,
+  onTap,
+}: SquareGridRowProps) {
+  const cells: React.ReactNode[] = [];
+  for (let c = 0; c < GRID_COLUMNS; c++) {
+    const index = rowIndex * GRID_COLUMNS + c;
+    const item = list[index];
+    if (item === undefined) break;
+    const key = keyOf(item);
+    cells.push(
+      <div
+        key={key}
+        ref={tracker.ref(key, { item, index })}
+        className={styles.cell}
+        style={{ height: cardHeight }}
+      >
+        <SquareVideoItemWidget item={item} onTap={() => onTap(item, index)} />
+      </div>,
+    );
+  }
+  return (
+    <div
+      className={styles.row}
+      data-row={rowIndex}
+      style={{ transform: `translateY(${start}px)`, height: cardHeight }}
+    >
+      {cells}
+    </div>
+  );
+}, sameRow);
