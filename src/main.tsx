@@ -4,6 +4,7 @@ import { AppEventChannelBroadcaster } from "./channel/app_event_channel_broadcas
 import { FlutterBugly, reportFrameworkError } from "./channel/flutter_bugly_channel";
 import { installHostTransport } from "./channel/host_bridge";
 import { connectHost } from "./channel/port_transport";
+import { prestartJsonWorker } from "./network/json_decoder";
 import { setOverlayBackHandler, startPageContainers } from "./route/container_bridge";
 import { RouteVisibilityObserver } from "./route/route_visibility_observer";
 import { initScreen } from "./theme/num_ex";
@@ -46,7 +47,8 @@ function prefetchRoutesWhenIdle(): void {
       () => idle(next),
     );
   };
-  setTimeout(() => idle(next), 1000);
+  // after the first page's frame, so its own chunk and first render go first
+  requestAnimationFrame(() => setTimeout(() => idle(next), 0));
 }
 
 let themeInfo: ThemeInfo | null = null;
@@ -63,6 +65,8 @@ function themeState(): ThemeInfo {
 async function start(): Promise<void> {
   // The bridge comes first: no channel is used before the host's transport is in place.
   installHostTransport(await connectHost());
+  // the first reply's JSON worker boots while the page renders
+  prestartJsonWorker();
   followViewport();
   const manager = startPageContainers(isModuleRoute, (name) => {
     void preloadRoute(name)?.catch(() => {});

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   decodeJsonText,
+  dropSpareJsonWorker,
   encodeJsonText,
   type JsonCodec,
+  prestartJsonWorker,
   setJsonCodec,
   syncJsonCodec,
   workerJsonCodec,
@@ -25,12 +27,14 @@ class FakeWorker {
   onerror: ((e: ErrorEvent) => void) | null = null;
   onmessageerror: ((e: MessageEvent) => void) | null = null;
   terminated = false;
+  posted = 0;
   constructor(
     private readonly behaviour: Behaviour,
     readonly url: URL,
     readonly options: WorkerOptions,
   ) {}
   postMessage(request: { op: string; text?: string; value?: unknown }): void {
+    this.posted += 1;
     queueMicrotask(() => {
       if (this.behaviour === "error") {
         this.onerror?.(new ErrorEvent("error", { message: "crashed" }));
@@ -52,21 +56,30 @@ class FakeWorker {
 
 let restore: JsonCodec | undefined;
 afterEach(() => {
+  dropSpareJsonWorker();
   vi.unstubAllGlobals();
   if (restore) setJsonCodec(restore);
   restore = undefined;
 });
 
 describe("worker JSON codec", () => {
-  it("starts a module worker per text and terminates it after it answers", async () => {
+  it("gives each text a module worker of its own, terminated after it answers, with a spare started ahead", async () => {
     const created: FakeWorker[] = [];
     vi.stubGlobal("Worker", fakeWorkerClass("answer", created));
     restore = setJsonCodec(workerJsonCodec);
+    prestartJsonWorker();
+    prestartJsonWorker();
+    expect(created).toHaveLength(1);
     await expect(decodeJsonText('{"a":[1]}')).resolves.toEqual({ a: [1] });
     await expect(encodeJsonText({ b: 2 })).resolves.toBe('{"b":2}');
     await expect(decodeJsonText("nope")).rejects.toThrow(SyntaxError);
-    expect(created).toHaveLength(3);
-    expect(created.every((w) => w.terminated)).toBe(true);
+    // three used once each and ended; the fourth waits for the next text
+    expect(created.map((w) => [w.posted, w.terminated])).toEqual([
+      [1, true],
+      [1, true],
+      [1, true],
+      [0, false],
+    ]);
     expect(created[0]?.options).toEqual({ type: "module" });
     expect(String(created[0]?.url)).toMatch(/json_worker\.ts/);
   });

@@ -9,11 +9,46 @@ export interface JsonCodec {
   encode(value: unknown): Promise<string>;
 }
 
+function startWorker(): Worker {
+  return new Worker(new URL("./json_worker.ts", import.meta.url), { type: "module" });
+}
+
+// One worker is started ahead, so a reply does not wait for a worker to boot. It still decodes exactly one
+// text and is then terminated; taking it starts the next spare.
+let spare: Worker | null = null;
+
+function takeWorker(): Worker {
+  const worker = spare ?? startWorker();
+  spare = null;
+  try {
+    spare = startWorker();
+  } catch {
+    // no spare: the next text starts its own worker
+  }
+  return worker;
+}
+
+/** Starts the spare worker ahead of the first reply (idempotent; nothing where there are no workers). */
+export function prestartJsonWorker(): void {
+  if (spare !== null || codec !== workerJsonCodec || typeof Worker === "undefined") return;
+  try {
+    spare = startWorker();
+  } catch {
+    spare = null;
+  }
+}
+
+/** Ends the spare (tests start from no worker). */
+export function dropSpareJsonWorker(): void {
+  spare?.terminate();
+  spare = null;
+}
+
 function runWorker(request: JsonWorkerRequest): Promise<unknown> {
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
-      worker = new Worker(new URL("./json_worker.ts", import.meta.url), { type: "module" });
+      worker = takeWorker();
     } catch (error) {
       reject(error);
       return;
@@ -49,7 +84,7 @@ function runWorker(request: JsonWorkerRequest): Promise<unknown> {
   });
 }
 
-/** One worker per text; it is terminated once it has answered or failed. */
+/** One worker per text (the spare started ahead); it is terminated once it has answered or failed. */
 export const workerJsonCodec: JsonCodec = {
   decode: (text) => runWorker({ op: "decode", text }),
   encode: async (value) => (await runWorker({ op: "encode", value })) as string,
