@@ -100,7 +100,8 @@ async function staticScroll(browser, baseUrl) {
 async function rankOpen(browser, baseUrl) {
   const { context, page } = await throttledPage(browser);
   const frame = await openModule(page, baseUrl);
-  await page.waitForTimeout(300);
+  // settled: the other pages' chunks are fetched at idle time after the first page's content
+  await page.waitForTimeout(2000);
   // Waits in the module for six rows with their covers loaded, then for the frame that paints them.
   const painted = frame.evaluate(
     () =>

@@ -242,8 +242,9 @@ async function measure(browser, baseUrl, profilingUrl) {
       await page.evaluate(() => window.__host.ready());
       const frame = await waitFrame(page);
       await frame.getByText("测试页面").waitFor();
-      await page.waitForTimeout(500);
-      // the module is running: the host opens "/square" in a new container
+      await page.waitForTimeout(2000);
+      // the module is running and has settled (its other pages' chunks are fetched at idle time after the
+      // first page's content): the host opens "/square" in a new container
       const ms = await frame.evaluate(
         () =>
           new Promise((resolve) => {

@@ -6,6 +6,7 @@ import { installHostTransport } from "./channel/host_bridge";
 import { connectHost } from "./channel/port_transport";
 import { prestartJsonWorker } from "./network/json_decoder";
 import { setOverlayBackHandler, startPageContainers } from "./route/container_bridge";
+import { whenFirstContent } from "./route/first_content";
 import { RouteVisibilityObserver } from "./route/route_visibility_observer";
 import { initScreen } from "./theme/num_ex";
 import { ThemeInfo } from "./theme/theme_info";
@@ -29,7 +30,7 @@ function followViewport(): void {
 }
 
 /**
- * Once the first page is up and the thread is idle, fetch the other pages' chunks, so that a page the host
+ * Once the first page's content is up and the thread is idle, fetch the other pages' chunks, so that a page the host
  * opens later starts without a chunk load. They stay out of the initial bundle.
  */
 function prefetchRoutesWhenIdle(): void {
@@ -47,8 +48,8 @@ function prefetchRoutesWhenIdle(): void {
       () => idle(next),
     );
   };
-  // after the first page's frame, so its own chunk and first render go first
-  requestAnimationFrame(() => setTimeout(() => idle(next), 0));
+  // after the first page's content, and a little more for its pictures and reports
+  whenFirstContent(() => setTimeout(() => idle(next), 500), 3000);
 }
 
 let themeInfo: ThemeInfo | null = null;

@@ -1,3 +1,4 @@
+import { useFirstContent } from "./route/first_content";
 import { useNavigator } from "./route/navigator";
 import { pushCustom } from "./route/route_utils";
 import styles from "./test_page.module.css";
@@ -19,6 +20,7 @@ export const testPageItems: readonly TestPageItem[] = [
 /** The developer page: one row per page under development. */
 export default function TestPage() {
   const nav = useNavigator();
+  useFirstContent(true);
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>

@@ -12,6 +12,7 @@ import { useBlocState } from "../../base/bloc";
 import { useStore } from "../../base/observable_store";
 import { AppChannel } from "../../channel/app_channel";
 import { AppEventChannelBroadcaster } from "../../channel/app_event_channel_broadcaster";
+import { reportFirstContent } from "../../route/first_content";
 import { RouterManager } from "../../route/router_manager";
 import { pt, screenStore } from "../../theme/num_ex";
 import { VerticalBannerController } from "../../widget/vertical_banner/vertical_banner_controller";
@@ -77,6 +78,7 @@ export default function SquareMainPage() {
     // The continue-watching card waits for the first screen: its host calls and its picture would otherwise
     // share the thread with the grid's request and first rows.
     const stopWaiting = afterFirstScreen(bloc, () => {
+      reportFirstContent();
       void AppChannel.getFirstHomeTab().then((tab) => {
         if (alive && tab === SQUARE_HOME_TAB) void banner.show(false);
       });

@@ -14,6 +14,7 @@ import { BaseSimpleDialog } from "../../../base/base_sample_dialog";
 import { useBaseScreen } from "../../../base/base_widget";
 import { useBlocState } from "../../../base/bloc";
 import { ChaseEvent } from "../../../channel/chase_event";
+import { useFirstContent } from "../../../route/first_content";
 import { useNavigator } from "../../../route/navigator";
 import { RouterManager } from "../../../route/router_manager";
 import { themeCssVariables } from "../../../theme/app_colors";
@@ -162,6 +163,7 @@ export function ActorPage({ actorId }: { actorId: string }) {
   const [bloc] = useState(() => new ActorBloc());
   const [refresh] = useState(() => new RefreshController());
   const state = useBlocState(bloc);
+  useFirstContent(state instanceof ActorLoadedState || state instanceof ActorErrorState);
   const nav = useNavigator();
   const scrollRef = useRef<HTMLElement | null>(null);
   // The header and the grid listen to the scroll view; the grid is built once it exists.

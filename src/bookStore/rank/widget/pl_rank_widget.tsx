@@ -1,6 +1,7 @@
 import { type CSSProperties, memo, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { useBaseScreen } from "../../../base/base_widget";
 import { useBlocState } from "../../../base/bloc";
+import { useFirstContent } from "../../../route/first_content";
 import { RouterManager } from "../../../route/router_manager";
 import { themeCssVariables } from "../../../theme/app_colors";
 import { DarkContext } from "../../../theme/theme_info";
@@ -88,6 +89,7 @@ export function PLRankWidget({ rankId }: { rankId: string }) {
   currentRef.current = current;
   const pageController = useRef<PlRankPageController | null>(null);
   const state = useBlocState(bloc);
+  useFirstContent(state instanceof PLRankFetchedState || state instanceof PLRankErrorState);
 
   useEffect(() => () => bloc.close(), [bloc]);
 
