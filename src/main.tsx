@@ -30,8 +30,8 @@ function followViewport(): void {
 }
 
 /**
- * Once the first page's content is up and the thread is idle, fetch the other pages' chunks, so that a page the host
- * opens later starts without a chunk load. They stay out of the initial bundle.
+ * Once the first page's content is up and the thread is idle, fetch the other pages' chunks, so that a page the
+ * host opens later starts without a chunk load. They stay out of the initial bundle.
  */
 function prefetchRoutesWhenIdle(): void {
   const idle = (fn: () => void) =>
