@@ -21,6 +21,7 @@ export function reportFirstContent(): void {
  */
 export function whenFirstContent(then: () => void, fallbackMs: number): () => void {
   let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
     if (done) return;
     done = true;
@@ -32,7 +33,7 @@ export function whenFirstContent(then: () => void, fallbackMs: number): () => vo
     run();
     return () => {};
   }
-  const timer = setTimeout(run, fallbackMs);
+  timer = setTimeout(run, fallbackMs);
   waiting.add(run);
   return () => {
     done = true;
