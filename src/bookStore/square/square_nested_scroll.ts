@@ -44,8 +44,10 @@ export class SquareNestedScroll implements SquareScrollHub {
     const onScroll = () => {
       if (this.activeTag === tagId) this.follow(element);
     };
-    element.addEventListener("scroll", onScroll, { passive: true });
-    this.detach.set(tagId, () => element.removeEventListener("scroll", onScroll));
+    // Captured, so the header follows before the list's virtualizer handles the same event: read after the
+    // virtualizer has rendered new rows, the offset would cost a second layout in that frame.
+    element.addEventListener("scroll", onScroll, { passive: true, capture: true });
+    this.detach.set(tagId, () => element.removeEventListener("scroll", onScroll, { capture: true }));
     if (this.activeTag === tagId) this.lineUp(element);
   };
 
