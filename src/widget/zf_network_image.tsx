@@ -16,17 +16,32 @@ import styles from "./zf_network_image.module.css";
 
 const ALLOWED_PROTOCOLS = new Set(["https:", "http:", "data:", "blob:"]);
 
+// Lists render the same addresses again and again (rows mounted while scrolling): each is checked once.
+const checkedSources = new Map<string, string | null>();
+const CHECKED_SOURCES_MAX = 512;
+
 /**
  * The address an `<img>` may load: absolute or relative to the page, and only over http(s), data or blob.
  * Anything else (javascript:, file:, custom schemes, garbage) gives null and the view shows its failure.
  */
 export function safeImageSource(address: string | null | undefined): string | null {
   if (typeof address !== "string") return null;
+  const base = typeof document === "undefined" ? undefined : document.baseURI;
+  const key = `${base ?? ""} ${address}`;
+  const known = checkedSources.get(key);
+  if (known !== undefined) return known;
+  const checked = checkSource(address, base);
+  if (checkedSources.size >= CHECKED_SOURCES_MAX) checkedSources.clear();
+  checkedSources.set(key, checked);
+  return checked;
+}
+
+function checkSource(address: string, base: string | undefined): string | null {
   const trimmed = address.trim();
   if (trimmed === "") return null;
   let url: URL;
   try {
-    url = new URL(trimmed, typeof document === "undefined" ? undefined : document.baseURI);
+    url = new URL(trimmed, base);
   } catch {
     return null;
   }
