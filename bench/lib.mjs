@@ -27,7 +27,8 @@ export function median(values) {
 
 /** Prints one figure beside its baseline, with their ratio. */
 export function report(label, value, baseline, unit = "ms") {
-  const fmt = (v) => (unit === "ms" ? `${v.toFixed(1)} ms` : `${v.toFixed(1)} ${unit}`);
+  // small ratios (dropped frames per frame) keep three decimals so that baselines near zero stay readable
+  const fmt = (v) => (unit === "ms" ? `${v.toFixed(1)} ms` : `${v.toFixed(Math.abs(v) < 1 ? 3 : 1)} ${unit}`);
   const ratio = baseline ? (value / baseline).toFixed(2) : "n/a";
   console.log(
     `${label.padEnd(48)} ${fmt(value).padStart(12)}   baseline ${fmt(baseline).padStart(12)}   ratio ${ratio}`,
