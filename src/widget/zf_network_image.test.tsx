@@ -57,21 +57,32 @@ describe("ZFNetworkImage", () => {
     expect(screen.queryByTestId("image-placeholder")).toBeNull();
   });
 
-  it("draws the placeholder logo from one host load shared by every placeholder; a failed load is asked again", async () => {
-    const logo = () => document.documentElement.style.getPropertyValue("--zf-placeholder-logo");
+  it("draws the placeholder logo of its theme side from one host load each; a failed load is asked again", async () => {
+    const logo = (side: string) =>
+      document.documentElement.style.getPropertyValue(`--zf-placeholder-logo-${side}`);
     render(<ZFNetworkImage src="https://x.test/a.jpg" />);
     await act(() => flush(10));
-    expect(logo()).toBe("");
+    expect(logo("light")).toBe("");
     host.answer("pl.app_channel", "loadImage", () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     render(
       <>
         <ZFNetworkImage src="https://x.test/b.jpg" />
         <ZFNetworkImage src="https://x.test/c.jpg" />
+        <DarkContext.Provider value>
+          <ZFNetworkImage src="https://x.test/d.jpg" />
+        </DarkContext.Provider>
       </>,
     );
     await act(() => flush(10));
-    expect(logo()).toBe('url("blob:x")');
-    expect(host.callsOf("pl.app_channel", "loadImage")).toHaveLength(2);
+    expect(logo("light")).toBe('url("blob:x")');
+    expect(logo("dark")).toBe('url("blob:x")');
+    const asked = host
+      .callsOf("pl.app_channel", "loadImage")
+      .map((c) => (c.args as { style?: string }).style);
+    expect(asked).toEqual(["light", "light", "dark"]);
+    expect(
+      screen.getAllByTestId("image-placeholder").map((p) => /placeholderDark/.test(p.className)),
+    ).toEqual([false, false, false, true]);
   });
 
   it.each([

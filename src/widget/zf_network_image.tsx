@@ -6,6 +6,7 @@ import {
   type BoxFit,
   cssLength,
   hostImageKey,
+  ImageStyle,
   type Length,
   loadHostImageBytes,
   objectFit,
@@ -66,19 +67,21 @@ export interface ZFNetworkImageProps {
   darkDimming?: boolean;
 }
 
-let logoState: "idle" | "loading" | "ready" = "idle";
+type LogoState = "idle" | "loading" | "ready";
+const logoStates: Record<ImageStyle, LogoState> = { light: "idle", dark: "idle" };
 
 /**
- * The placeholder's logo is one host image drawn by CSS as the box's background, so a list that mounts rows
- * while it scrolls builds a single element per placeholder. It is asked for once and kept for the session; a
- * failed load is asked for again by the next placeholder.
+ * The placeholder's logo is one host image per theme side, drawn by CSS as the box's background, so a list
+ * that mounts rows while it scrolls builds a single element per placeholder. Each side is asked for once,
+ * when a placeholder first needs it, and kept for the session; a failed load is asked for again by the next
+ * placeholder.
  */
-function ensurePlaceholderLogo(): void {
-  if (logoState !== "idle" || typeof document === "undefined") return;
-  logoState = "loading";
+function ensurePlaceholderLogo(style: ImageStyle): void {
+  if (logoStates[style] !== "idle" || typeof document === "undefined") return;
+  logoStates[style] = "loading";
   const request = {
     name: PlatformImageMapper.imgPlaceholderLogo,
-    style: null,
+    style,
     emoji: false,
     scale: screenStore.current.pixelRatio,
   };
@@ -86,18 +89,20 @@ function ensurePlaceholderLogo(): void {
     .acquire(hostImageKey(request), () => loadHostImageBytes(request))
     .then((handle) => {
       if (!handle) {
-        logoState = "idle";
+        logoStates[style] = "idle";
         return;
       }
-      logoState = "ready";
-      document.documentElement.style.setProperty("--zf-placeholder-logo", `url("${handle.url}")`);
+      logoStates[style] = "ready";
+      document.documentElement.style.setProperty(`--zf-placeholder-logo-${style}`, `url("${handle.url}")`);
     });
 }
 
-/** Forgets the logo (unit tests start each case with an empty image cache). */
+/** Forgets the logos (unit tests start each case with an empty image cache). */
 export function resetPlaceholderLogoForTests(): void {
-  logoState = "idle";
-  document.documentElement.style.removeProperty("--zf-placeholder-logo");
+  for (const style of [ImageStyle.light, ImageStyle.dark]) {
+    logoStates[style] = "idle";
+    document.documentElement.style.removeProperty(`--zf-placeholder-logo-${style}`);
+  }
 }
 
 /** The default placeholder: the cover colour, a hairline border and the logo fitted inside. */
@@ -110,13 +115,20 @@ export function DefaultImagePlaceholder({
   height?: Length;
   radius?: number;
 }) {
-  ensurePlaceholderLogo();
+  const style = useIsDark() ? ImageStyle.dark : ImageStyle.light;
+  ensurePlaceholderLogo(style);
   const box: CSSProperties = {
     width: width === undefined ? "100%" : cssLength(width),
     height: height === undefined ? "100%" : cssLength(height),
     borderRadius: `calc(${radius} * var(--pt))`,
   };
-  return <span className={styles.placeholder} style={box} data-testid="image-placeholder" />;
+  return (
+    <span
+      className={`${styles.placeholder} ${style === ImageStyle.dark ? styles.placeholderDark : ""}`}
+      style={box}
+      data-testid="image-placeholder"
+    />
+  );
 }
 
 type Phase = { src: string; state: "loading" | "loaded" } | { src: string; state: "failed"; error: unknown };

@@ -1,13 +1,15 @@
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeHost } from "../../../../test/fake_transport";
+import { type FakeHost, flush, installFakeHost } from "../../../../test/fake_transport";
 import { DarkContext } from "../../../theme/theme_info";
 import { PLRankItem } from "../model/pl_rank_model";
 import { PLRankType, rankIndexFromId } from "../model/pl_rank_type";
 import { hotValueSignIcon, hotValueStringColor, PlRankItemWidget } from "./pl_rank_item_widget";
 
+let host: FakeHost;
 beforeEach(() => {
-  installFakeHost().answer("pl.app_channel", "loadImage", () => null);
+  host = installFakeHost();
+  host.answer("pl.app_channel", "loadImage", () => null);
   URL.createObjectURL = vi.fn(() => "blob:x");
   URL.revokeObjectURL = vi.fn();
 });
@@ -36,7 +38,7 @@ describe("rank rows", () => {
     if (icon !== null) expect(hotValueStringColor(type, item)).toBe(color);
   });
 
-  it("draws the cover and the label undimmed in the dark theme, the cover over its box while loading", () => {
+  it("draws the cover and the label undimmed in the dark theme, the cover over its box while loading", async () => {
     const item = new PLRankItem({
       image_link: "https://x.test/c.jpg",
       label_url: "https://x.test/l.png",
@@ -54,5 +56,11 @@ describe("rank rows", () => {
     expect(images[0]?.querySelector("[data-testid='image-placeholder']")).toBeNull();
     expect(images[0]?.children.length).toBe(2);
     expect(images[1]?.children.length).toBe(1);
+    // the page is white in both themes: the host is asked for the light placeholder
+    await act(() => flush(5));
+    expect(host.callsOf("pl.app_channel", "loadImage").map((c) => c.args)).toContainEqual({
+      name: "book_cover_placeholder-1",
+      style: "light",
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { PlatformImage } from "../../../widget/platform_image";
+import { ImageStyle, PlatformImage } from "../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
 import { ZFNetworkImage } from "../../../widget/zf_network_image";
 import type { PLRankItem } from "../model/pl_rank_model";
@@ -29,9 +29,11 @@ export function hotValueStringColor(type: PLRankType, item: PLRankItem): string 
 }
 
 /** The cover's stand-in while it loads and when it fails. */
+// The page is drawn on white in both themes, so its placeholder is the light one in both.
 const coverPlaceholder = () => (
   <PlatformImage
     name={PlatformImageMapper.rankItemPlayletCoverImage}
+    style={ImageStyle.light}
     width="100%"
     height="100%"
     fit="cover"
