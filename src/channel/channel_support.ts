@@ -24,13 +24,17 @@ export function hostMapEntries(value: Map<unknown, unknown> | Record<string, unk
  * Copies a host map into a new map with text keys. Fails with a TypeError when the value is not a map or one of
  * its keys is not a text. The copy is shallow: nested maps stay as the host sent them.
  */
+/** Sets an own, ordinary member: a "__proto__" key becomes a member like any other, never the prototype. */
+export function setOwnMember(out: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 export function copyTextKeyedMap(value: unknown, what = "reply"): JsonMap {
   if (!isHostMap(value)) throw new TypeError(`${what} is not a map`);
   const out: JsonMap = {};
   for (const [key, item] of hostMapEntries(value)) {
     if (typeof key !== "string") throw new TypeError(`${what} has a key that is not a text`);
-    // defineProperty so that a "__proto__" key becomes an ordinary member, never the prototype.
-    Object.defineProperty(out, key, { value: item, enumerable: true, writable: true, configurable: true });
+    setOwnMember(out, key, item);
   }
   return out;
 }
@@ -61,12 +65,7 @@ function jsonLike(value: unknown, seen: Set<object>): unknown {
     if (isHostMap(obj)) {
       const out: Record<string, unknown> = {};
       for (const [k, v] of hostMapEntries(obj)) {
-        Object.defineProperty(out, textForm(k), {
-          value: jsonLike(v, seen),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+        setOwnMember(out, textForm(k), jsonLike(v, seen));
       }
       return out;
     }

@@ -8,6 +8,7 @@ import {
   hostMapEntries,
   isHostMap,
   sends,
+  setOwnMember,
   textForm,
   waits,
 } from "./channel_support";
@@ -111,12 +112,7 @@ export const ChaseChannel = {
       const out: Record<string, string> = {};
       if (!isHostMap(reply)) return out;
       for (const [key, value] of hostMapEntries(reply)) {
-        Object.defineProperty(out, textForm(key), {
-          value: textForm(value),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+        setOwnMember(out, textForm(key), textForm(value));
       }
       return out;
     }, {});

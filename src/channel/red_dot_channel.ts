@@ -1,4 +1,4 @@
-import { hostMapEntries, isHostMap, textForm, waits } from "./channel_support";
+import { hostMapEntries, isHostMap, setOwnMember, textForm, waits } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
 
 const channel = new MethodChannel("pl.red_point_channel");
@@ -17,12 +17,7 @@ export const RedDotInfoChannel = {
       if (!isHostMap(reply)) throw new TypeError("reply is not a map");
       for (const [key, value] of hostMapEntries(reply)) {
         if (key === null || value === null) continue;
-        Object.defineProperty(out, textForm(key), {
-          value: textForm(value),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+        setOwnMember(out, textForm(key), textForm(value));
       }
       return out;
     }, {});
