@@ -20,15 +20,15 @@ export function hostMapEntries(value: Map<unknown, unknown> | Record<string, unk
   return value instanceof Map ? [...value.entries()] : Object.entries(value);
 }
 
-/**
- * Copies a host map into a new map with text keys. Fails with a TypeError when the value is not a map or one of
- * its keys is not a text. The copy is shallow: nested maps stay as the host sent them.
- */
 /** Sets an own, ordinary member: a "__proto__" key becomes a member like any other, never the prototype. */
 export function setOwnMember(out: Record<string, unknown>, key: string, value: unknown): void {
   Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
+/**
+ * Copies a host map into a new map with text keys. Fails with a TypeError when the value is not a map or one of
+ * its keys is not a text. The copy is shallow: nested maps stay as the host sent them.
+ */
 export function copyTextKeyedMap(value: unknown, what = "reply"): JsonMap {
   if (!isHostMap(value)) throw new TypeError(`${what} is not a map`);
   const out: JsonMap = {};
