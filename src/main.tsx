@@ -69,9 +69,14 @@ async function start(): Promise<void> {
   // the first reply's JSON worker boots while the page renders
   prestartJsonWorker();
   followViewport();
-  const manager = startPageContainers(isModuleRoute, (name) => {
-    void preloadRoute(name)?.catch(() => {});
-  });
+  const manager = startPageContainers(
+    isModuleRoute,
+    (name) => {
+      void preloadRoute(name)?.catch(() => {});
+    },
+    // the developer page comes in the toolkit's default way, without the slide
+    (name) => (routerMap[name]?.transition === "slide" ? "slide" : "none"),
+  );
   setOverlayBackHandler(() => OverlayService.handleBack());
   // The loading overlay sits over the page without dimming it.
   OverlayService.configureLoading({ maskColor: "transparent" });

@@ -1,7 +1,12 @@
 import { EventChannel, type HostValue, MethodChannel } from "../channel/host_bridge";
 import { initScreen } from "../theme/num_ex";
 import { PAGE_CONTAINER_CHANNEL, PAGE_CONTAINER_EVENT_CHANNEL } from "./container_protocol";
-import { type ContainerHostPort, ContainerManager, type RouteArguments } from "./page_container";
+import {
+  type ContainerHostPort,
+  ContainerManager,
+  type RouteArguments,
+  type TransitionKind,
+} from "./page_container";
 
 const methods = new MethodChannel(PAGE_CONTAINER_CHANNEL);
 const events = new EventChannel(PAGE_CONTAINER_EVENT_CHANNEL);
@@ -124,9 +129,10 @@ export function handleContainerEvent(m: ContainerManager, raw: unknown): void {
 export function startPageContainers(
   isModuleRoute: (name: string) => boolean,
   willOpen?: (name: string) => void,
+  enterOf?: (name: string) => TransitionKind,
 ): ContainerManager {
   if (manager) return manager;
-  const m = new ContainerManager(hostContainerPort, isModuleRoute, willOpen);
+  const m = new ContainerManager(hostContainerPort, isModuleRoute, willOpen, enterOf);
   manager = m;
   events.listen(
     (event) => handleContainerEvent(m, event),

@@ -31,6 +31,29 @@ function setup(moduleRoutes = ["/", "/square", "/actor", "/pl_rank"]) {
 }
 
 describe("ContainerManager", () => {
+  it("pushes a page with its route's entrance: the slide unless the route says otherwise", () => {
+    const host: ContainerHostPort = {
+      containerOpened: vi.fn(),
+      closeContainer: vi.fn(),
+      pushNativeRoute: vi.fn(() => Promise.resolve(undefined)),
+    };
+    const m = new ContainerManager(
+      host,
+      () => true,
+      () => {},
+      (name) => (name === "/" ? "none" : "slide"),
+    );
+    void m.openContainer("c1", "/square", null);
+    void m.push("c1", "/actor", null);
+    void m.push("c1", "/", null);
+    const pages = m.store.current.containers[0]?.pages ?? [];
+    expect(pages.map((p) => [p.settings.name, p.enter])).toEqual([
+      ["/square", "none"],
+      ["/actor", "slide"],
+      ["/", "none"],
+    ]);
+  });
+
   it("reports a push and a pop inside a container in the host's order", async () => {
     const { m, log } = setup();
     void m.openContainer("c1", "/square", null);

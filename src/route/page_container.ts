@@ -75,6 +75,8 @@ export class ContainerManager {
     private readonly isModuleRoute: (name: string) => boolean,
     /** Told of each module route about to open, so its code can start loading at once. */
     private readonly willOpen: (name: string) => void = () => {},
+    /** How a page of this route enters when it is pushed onto a container. */
+    private readonly enterOf: (name: string) => TransitionKind = () => "slide",
   ) {
     this.store = new ObservableStore<ContainerSnapshot>({ containers: [], version: 0 });
   }
@@ -124,7 +126,7 @@ export class ContainerManager {
       return this.addContainer(uniqueId, settings, true);
     }
     return new Promise<unknown>((resolve) => {
-      const page = this.newPage(target.uniqueId, settings, "slide", resolve);
+      const page = this.newPage(target.uniqueId, settings, this.enterOf(name), resolve);
       target.pages.push(page);
       this.emit("onPagePush", page);
       this.update("showFirst");
