@@ -1,6 +1,8 @@
 // Small helpers every channel wrapper shares: reply copying, text forms, and the two call shapes
 // ("waits with a fallback" and "sends without waiting").
 
+import { decodeJsonText } from "../network/json_decoder";
+
 /** A JSON-like map of the module: a plain object with text keys. Integer-like keys do not keep insertion order. */
 export type JsonMap = Record<string, unknown>;
 
@@ -37,6 +39,11 @@ export function copyTextKeyedMap(value: unknown, what = "reply"): JsonMap {
     setOwnMember(out, key, item);
   }
   return out;
+}
+
+/** Decodes a JSON text reply (off the UI thread) into a text-keyed map; anything but a JSON object fails. */
+export async function decodeJsonMap(text: string, what = "reply text"): Promise<JsonMap> {
+  return copyTextKeyedMap(await decodeJsonText(text), what);
 }
 
 function jsonLike(value: unknown, seen: Set<object>): unknown {

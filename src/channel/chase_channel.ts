@@ -1,9 +1,10 @@
 import { PLChasePlayletModel, type PLPlayletModel } from "../bookStore/chase/model/playlet_model";
 import { member } from "../common/model/json_readers";
-import { decodeJsonText } from "../network/json_decoder";
+import { readMapMember } from "../network/reply_parser";
 import { Response, ResultError } from "../network/request";
 import {
   copyTextKeyedMap,
+  decodeJsonMap,
   expectBool,
   hostMapEntries,
   isHostMap,
@@ -36,19 +37,13 @@ async function historyFrom(reply: HostValue): Promise<Response<PLChasePlayletMod
   if (reply === null) return failure(HistoryFailure.noReply);
   if (!isHostMap(reply)) return failure(HistoryFailure.notAMap);
   const map = copyTextKeyedMap(reply);
-  const error = member(map, "error");
-  if (error !== undefined && error !== null) {
-    // The host's own error record wins over any data beside it.
-    return new Response({ error: ResultError.fromJson(copyTextKeyedMap(error, '"error"')) });
-  }
+  const error = readMapMember(map, "error");
+  // The host's own error record wins over any data beside it.
+  if (error !== undefined) return new Response({ error: ResultError.fromJson(error) });
   const data = member(map, "data");
   if (isHostMap(data)) return new Response({ data: PLChasePlayletModel.fromJson(copyTextKeyedMap(data)) });
   if (typeof data === "string") {
-    const decoded = await decodeJsonText(data);
-    if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
-      throw new TypeError('"data" text is not a JSON object');
-    }
-    return new Response({ data: PLChasePlayletModel.fromJson(copyTextKeyedMap(decoded)) });
+    return new Response({ data: PLChasePlayletModel.fromJson(await decodeJsonMap(data, '"data" text')) });
   }
   return failure(HistoryFailure.failed);
 }

@@ -1,6 +1,5 @@
-import { decodeJsonText } from "../network/json_decoder";
 import { Response } from "../network/request";
-import { copyTextKeyedMap, isHostMap, type JsonMap } from "./channel_support";
+import { copyTextKeyedMap, decodeJsonMap, isHostMap, type JsonMap } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
 
 /** The server domains; the host receives the member's name and alone decides the server address. */
@@ -20,10 +19,6 @@ export const DomainNameExtension = { name: domainName };
 
 const channel = new MethodChannel("pl.network_channel");
 
-function isJsonObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 export const NetworkChannel = {
   /** Has the host run one request; gives the reply as a map with text keys, or fails. */
   async request(
@@ -42,9 +37,7 @@ export const NetworkChannel = {
       parameters: params,
     });
     if (typeof reply === "string") {
-      const decoded = await decodeJsonText(reply);
-      if (!isJsonObject(decoded)) throw new TypeError("reply text is not a JSON object");
-      return copyTextKeyedMap(decoded);
+      return decodeJsonMap(reply);
     }
     if (isHostMap(reply)) return copyTextKeyedMap(reply);
     throw new TypeError("reply is neither a text nor a map");

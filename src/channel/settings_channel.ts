@@ -1,13 +1,8 @@
-import { decodeJsonText } from "../network/json_decoder";
 import { AppUpdateModel } from "../user/about/model/app_update_model";
-import { copyTextKeyedMap, expectBool, expectText, sends, waits } from "./channel_support";
+import { copyTextKeyedMap, decodeJsonMap, expectBool, expectText, sends, waits } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
 
 const channel = new MethodChannel("pl.app_settings_channel");
-
-function isJsonObject(value: unknown): boolean {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 /** Calls on "pl.app_settings_channel". Only `checkUpdate` passes its failures on. */
 export const SettingsChannel = {
@@ -68,9 +63,7 @@ export const SettingsChannel = {
   async checkUpdate(): Promise<AppUpdateModel> {
     const reply = await channel.invokeMethod("checkUpdate");
     if (typeof reply === "string") {
-      const decoded = await decodeJsonText(reply);
-      if (!isJsonObject(decoded)) throw new TypeError("update text is not a JSON object");
-      return AppUpdateModel.fromJson(copyTextKeyedMap(decoded));
+      return AppUpdateModel.fromJson(await decodeJsonMap(reply, "update text"));
     }
     return AppUpdateModel.fromJson(copyTextKeyedMap(reply));
   },

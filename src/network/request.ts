@@ -1,6 +1,6 @@
 import { type JsonMap, textForm } from "../channel/channel_support";
 import { type DomainName, type HttpMethod, NativeService } from "../channel/network_channel";
-import { member } from "../common/model/json_readers";
+import { member, readOptionalText } from "../common/model/json_readers";
 
 /** The server's error record; every field is absent unless the reply holds it. */
 export class ResultError {
@@ -27,12 +27,7 @@ export class ResultError {
 
   /** Fails with a TypeError on a member of the wrong type or a "url" that is not a URL reference. */
   static fromJson(map: JsonMap): ResultError {
-    const text = (key: string): string | undefined => {
-      const value = member(map, key);
-      if (value === undefined || value === null) return undefined;
-      if (typeof value !== "string") throw new TypeError(`error member "${key}" is not a text`);
-      return value;
-    };
+    const text = (key: string): string | undefined => readOptionalText(map, key);
     const url = text("url");
     // Relative references (also "") are valid URLs here, so they are resolved against a placeholder base.
     if (url !== undefined && !URL.canParse(url, "https://base.invalid/")) {
