@@ -9,10 +9,9 @@ export type DomainName = (typeof DomainName)[keyof typeof DomainName];
 export const HttpMethod = { get: "get", post: "post" } as const;
 export type HttpMethod = (typeof HttpMethod)[keyof typeof HttpMethod];
 
-/** The name of a domain as the host receives it. */
+/** The name of a domain as the host receives it: the member's own name. */
 export function domainName(domain: DomainName): string {
-  const text = `DomainName.${domain}`;
-  return text.slice(text.lastIndexOf(".") + 1);
+  return domain;
 }
 
 export const DomainNameExtension = { name: domainName };

@@ -19,7 +19,8 @@ export const hostContainerPort: ContainerHostPort = {
       .catch(() => {});
   },
   closeContainer(uniqueId, result) {
-    methods.invokeMethod("closeContainer", { uniqueId, result }).catch(() => {});
+    // a page's result may hold module-only values; the host gets what it can carry, so the close never fails
+    methods.invokeMethod("closeContainer", { uniqueId, result: hostArgs(result) }).catch(() => {});
   },
   pushNativeRoute(pageName, args) {
     return methods

@@ -43,7 +43,6 @@ export interface ContainerEntry {
 
 export interface ContainerSnapshot {
   readonly containers: readonly ContainerEntry[];
-  readonly version: number;
 }
 
 /** What the manager needs of the host; the bridge supplies it, tests supply a fake. */
@@ -78,7 +77,7 @@ export class ContainerManager {
     /** How a page of this route enters when it is pushed onto a container. */
     private readonly enterOf: (name: string) => TransitionKind = () => "slide",
   ) {
-    this.store = new ObservableStore<ContainerSnapshot>({ containers: [], version: 0 });
+    this.store = new ObservableStore<ContainerSnapshot>({ containers: [] });
   }
 
   addObserver(observer: PageObserver): void {
@@ -277,7 +276,7 @@ export class ContainerManager {
   }
 
   private publish(): void {
-    this.store.set({ containers: this.containers.map((c) => ({ ...c, pages: [...c.pages] })), version: 0 });
+    this.store.set({ containers: this.containers.map((c) => ({ ...c, pages: [...c.pages] })) });
   }
 
   private emit(kind: "onPagePush" | "onPageShow" | "onPageHide" | "onPagePop", page: PageEntry): void {

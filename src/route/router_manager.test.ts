@@ -93,4 +93,13 @@ describe("RouterManager", () => {
     host.push(PAGE_CONTAINER_EVENT_CHANNEL, { event: "nope" });
     expect(containerManager().topContainer?.uniqueId).toBe("home");
   });
+
+  it("closes a container with only the parts of the page's result the host can carry", async () => {
+    // the last page popped with its result closes the container
+    containerManager().pop("home", { ok: true, n: 2, list: [1], fn: () => 1, missing: undefined });
+    await flush();
+    expect(host.callsOf(PAGE_CONTAINER_CHANNEL, "closeContainer").map((c) => c.args)).toEqual([
+      { uniqueId: "home", result: { ok: true, n: 2, list: [1], missing: null } },
+    ]);
+  });
 });

@@ -2,7 +2,7 @@ import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from
 import { useStore } from "../base/observable_store";
 import { AppEventChannelBroadcaster } from "../channel/app_event_channel_broadcaster";
 import { ContainersView } from "../route/container_view";
-import { useNavigator } from "../route/navigator";
+import { standardBack, useNavigator } from "../route/navigator";
 import type { ContainerManager, PageEntry } from "../route/page_container";
 import { RouteVisibilityObserver } from "../route/route_visibility_observer";
 import { themeCssVariables } from "../theme/app_colors";
@@ -77,11 +77,7 @@ function PageFailed({ retry }: { retry: () => void }) {
         <button type="button" className={styles.failedButton} onClick={retry}>
           重试
         </button>
-        <button
-          type="button"
-          className={styles.failedButton}
-          onClick={() => (nav.canPop() ? nav.pop() : nav.closeContainer({}))}
-        >
+        <button type="button" className={styles.failedButton} onClick={() => standardBack(nav)}>
           返回
         </button>
       </div>
