@@ -169,6 +169,27 @@ describe("ActorBloc paging and sorts", () => {
     expect(loaded(bloc).model).toBe(model);
   });
 
+  it("asks for a page once while its load-more runs, even when a chase change re-emits the page", async () => {
+    const bloc = await loadedBloc();
+    let answer: (v: HostValue) => void = () => {};
+    replies.set(`${LIST}|1|n2`, () => new Promise<HostValue>((r) => (answer = r)));
+    bloc.add(new ActorFetchMoreEvent());
+    await flush(5);
+    const requests = host.callsOf(NET, "request").length;
+    bloc.add(new ActorAddChasePlayletsEvent(["1"]));
+    bloc.add(new ActorFetchMoreEvent());
+    await flush(10);
+    expect(host.callsOf(NET, "request")).toHaveLength(requests);
+    answer(page(["4"], "n3"));
+    await flush(30);
+    expect(ids(bloc)).toEqual(["1:1", "2:0", "3:0", "4:0"]);
+    // the next page may be asked for again once this one has arrived
+    replies.set(`${LIST}|1|n3`, page(["5"], ""));
+    bloc.add(new ActorFetchMoreEvent());
+    await flush(30);
+    expect(ids(bloc)).toHaveLength(5);
+  });
+
   it("drops the reply of a sort the user has left, and starts no load-more while a sort loads", async () => {
     const bloc = await loadedBloc();
     let answer: (v: HostValue) => void = () => {};

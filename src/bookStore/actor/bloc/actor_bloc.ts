@@ -68,6 +68,8 @@ export class ActorBloc extends Bloc<ActorEvent, ActorState> {
   readonly sortMap = new Map<string, ActorDetailModel>();
   /** Bumped by every sort change, so only the latest one's reply is applied. */
   private sortChange = 0;
+  /** Sort and cursor of the load-more on its way, if any. */
+  private fetchingMore: string | null = null;
 
   constructor() {
     super(actorInitialState);
@@ -150,6 +152,24 @@ export class ActorBloc extends Bloc<ActorEvent, ActorState> {
     if (!start || start.isLoading || start.model.nextId === "") return;
     const { sort } = start;
     const cursor = start.model.nextId;
+    // A follow or a chase change re-emits the page while a load-more runs, which ends the footer's load; the
+    // next pull must not ask for the same page a second time.
+    const key = `${sort}|${cursor}`;
+    if (this.fetchingMore === key) return;
+    this.fetchingMore = key;
+    try {
+      await this.fetchMore(emit, start, sort, cursor);
+    } finally {
+      if (this.fetchingMore === key) this.fetchingMore = null;
+    }
+  }
+
+  private async fetchMore(
+    emit: Emitter<ActorState>,
+    start: ActorLoadedState,
+    sort: string,
+    cursor: string,
+  ): Promise<void> {
     // The result applies only while the page still shows this sort at this cursor.
     const current = (): ActorLoadedState | undefined => {
       const s = this.loaded();
