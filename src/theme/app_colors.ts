@@ -1,8 +1,15 @@
 /** 32-bit ARGB as an unsigned number. */
 export type Argb = number;
 
-function roundHalfAwayFromZero(v: number): number {
+/** Rounds to the nearest integer, halves away from zero (Math.round takes -0.5 up to -0). */
+export function roundHalfAwayFromZero(v: number): number {
   return v < 0 ? -Math.round(-v) : Math.round(v);
+}
+
+/** The colour with its alpha replaced by `opacity` (0..1). */
+export function withOpacity(argb: Argb, opacity: number): Argb {
+  const alpha = roundHalfAwayFromZero(255 * opacity) & 0xff;
+  return ((alpha << 24) | (argb & 0x00ffffff)) >>> 0;
 }
 
 /**
@@ -16,10 +23,7 @@ export function hexColor(text: string, opts?: { opacity?: number }): Argb {
   let value = Number.parseInt(t, 16);
   if (Number.isNaN(value)) value = 0;
   value = value >>> 0;
-  if (opts?.opacity !== undefined) {
-    const alpha = roundHalfAwayFromZero(255 * opts.opacity) & 0xff;
-    value = ((alpha << 24) | (value & 0x00ffffff)) >>> 0;
-  }
+  if (opts?.opacity !== undefined) value = withOpacity(value, opts.opacity);
   return value;
 }
 
@@ -31,6 +35,11 @@ export function argbToCss(argb: Argb): string {
   const b = argb & 0xff;
   if (a === 0xff) return `rgb(${r}, ${g}, ${b})`;
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+}
+
+/** A colour given as CSS text (used as is) or as an ARGB number. */
+export function toCssColor(c: string | Argb): string {
+  return typeof c === "number" ? argbToCss(c) : c;
 }
 
 /** A light and a dark colour; the theme in effect picks one. */
@@ -85,11 +94,6 @@ export const AppColors = {
 } as const satisfies Record<string, ColorTuple>;
 
 export type AppColorName = keyof typeof AppColors;
-
-/** `var(--c-name)`, for CSS written in TypeScript. */
-export function colorVar(name: AppColorName): string {
-  return `var(--c-${name})`;
-}
 
 /** The custom properties of one side of the table. */
 export function themeCssVariables(isDark: boolean): Record<string, string> {

@@ -1,8 +1,5 @@
+import { roundHalfAwayFromZero } from "../theme/app_colors";
 import { pt, type ScreenMetrics, screenStore } from "../theme/num_ex";
-
-function roundHalfAwayFromZero(v: number): number {
-  return v < 0 ? -Math.round(-v) : Math.round(v);
-}
 
 export const DeviceSizeUtil = {
   topSafeAreaHeight(metrics: ScreenMetrics = screenStore.current): number {

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { AppChannel } from "../channel/app_channel";
-import { type Argb, argbToCss } from "../theme/app_colors";
+import { type Argb, toCssColor } from "../theme/app_colors";
 import { screenStore } from "../theme/num_ex";
 import { EmojiDataManager } from "./emoji/emoji_data_manager";
 import { hostImageCache } from "./image_cache";
@@ -189,7 +189,7 @@ export function PlatformImage({
     );
   }
   const tint: CSSProperties = {
-    backgroundColor: typeof color === "number" ? argbToCss(color) : color,
+    backgroundColor: toCssColor(color),
     maskImage: `url("${url}")`,
     WebkitMaskImage: `url("${url}")`,
     maskSize: maskSize(fit),

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { type Argb, argbToCss } from "../theme/app_colors";
+import { type Argb, toCssColor } from "../theme/app_colors";
 import styles from "./rotation_widget.module.css";
 
 /** The child turning clockwise about its centre, one full turn per period, without end (a CSS animation). */
@@ -24,7 +24,7 @@ export interface CircularGradientPainterProps {
 
 /** The ring stops of a sweep gradient: the colours spread evenly, starting at angle 0 (pointing right). */
 export function ringGradient(colors: readonly (string | Argb)[]): string {
-  const css = colors.map((c) => (typeof c === "number" ? argbToCss(c) : c));
+  const css = colors.map(toCssColor);
   // conic-gradient needs two stops; one colour is a plain fill.
   const stops = css.length === 1 ? [css[0], css[0]] : css;
   return `conic-gradient(from 90deg at 50% 50%, ${stops.join(", ")})`;

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from "react";
-import { type Argb, argbToCss } from "../theme/app_colors";
+import { type Argb, toCssColor } from "../theme/app_colors";
 import { cssLength, type Length } from "./platform_image";
 import styles from "./zf_button.module.css";
 
@@ -20,10 +20,6 @@ export interface ZfButtonProps {
   /** Default: as wide as the parent allows. */
   width?: Length;
   className?: string;
-}
-
-function css(c: string | Argb): string {
-  return typeof c === "number" ? argbToCss(c) : c;
 }
 
 /** The opacity of the whole button. */
@@ -56,8 +52,8 @@ export function ZfButton({
     opacity: zfButtonOpacity(enabled, pressed),
     fontSize: `calc(${cssLength(fontSize)} * var(--ts))`,
   };
-  if (kind === "color") style.background = color != null ? css(color) : "none";
-  if (fontColor != null) style.color = css(fontColor);
+  if (kind === "color") style.background = color != null ? toCssColor(color) : "none";
+  if (fontColor != null) style.color = toCssColor(fontColor);
   const press = (value: boolean) => setPressed((p) => (p === value ? p : value));
   return (
     <button

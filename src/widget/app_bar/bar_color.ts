@@ -1,11 +1,7 @@
-import { type Argb, argbToCss, ColorTuple } from "../../theme/app_colors";
+import { type Argb, argbToCss, ColorTuple, toCssColor, withOpacity } from "../../theme/app_colors";
 
 /** A colour given to a bar: an ARGB number, a theme pair (the side in effect is used) or any CSS colour. */
 export type BarColor = Argb | ColorTuple | string;
-
-function roundHalfAwayFromZero(v: number): number {
-  return v < 0 ? -Math.round(-v) : Math.round(v);
-}
 
 /**
  * The CSS form of a colour whose alpha is replaced by `opacity` (0..1). A CSS text cannot be split into its
@@ -18,12 +14,10 @@ export function colorWithOpacity(color: BarColor, opacity: number, isDark: boole
     return `color-mix(in srgb, ${color} ${Number((o * 100).toFixed(2))}%, transparent)`;
   }
   const argb = color instanceof ColorTuple ? color.get(isDark) : color;
-  const alpha = roundHalfAwayFromZero(o * 255) & 0xff;
-  return argbToCss(((alpha << 24) | (argb & 0x00ffffff)) >>> 0);
+  return argbToCss(withOpacity(argb, o));
 }
 
 /** The CSS form of a colour as given. */
 export function cssColor(color: BarColor, isDark: boolean): string {
-  if (typeof color === "string") return color;
-  return argbToCss(color instanceof ColorTuple ? color.get(isDark) : color);
+  return toCssColor(color instanceof ColorTuple ? color.get(isDark) : color);
 }

@@ -1,3 +1,5 @@
+import { roundHalfAwayFromZero } from "../../theme/app_colors";
+
 /** What a cached height was measured for; a scope with other values measures again. */
 export interface UniformHeightKey {
   readonly itemWidth: number;
@@ -81,10 +83,6 @@ export class UniformHeightContext {
   }
 }
 
-function roundHalfAwayFromZero(v: number): number {
-  return v < 0 ? -Math.round(-v) : Math.round(v);
-}
-
 /** The length rounded to whole device pixels (halves away from zero). */
 export function quantizeToDevicePixel(length: number, devicePixelRatio: number): number {
   if (!(devicePixelRatio > 0)) return length;
@@ -122,7 +120,6 @@ export function resolveItemHeight(
     (key === null || (key.itemWidth === itemWidth && key.textScaleFactor === textScaleFactor))
   )
     return cached;
-  if (cached !== null) controller.invalidate();
   const measured = measureItemHeight(new UniformHeightContext(itemWidth, textScaleFactor));
   const height = quantizeToDevicePixel(measured, devicePixelRatio);
   controller.setHeight(height, { itemWidth, textScaleFactor });
