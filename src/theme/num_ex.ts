@@ -72,7 +72,7 @@ export function screenCssVariables(metrics: ScreenMetrics = screenStore.current)
   return {
     "--pt": `${customScale(metrics)}px`,
     "--ts": String(metrics.textScale),
-    "--sp": `${Math.min(metrics.width / DESIGN_WIDTH, metrics.height / DESIGN_HEIGHT)}px`,
+    "--sp": `${sp(1, metrics)}px`,
     "--safe-top": `${metrics.safeArea.top}px`,
     "--safe-bottom": `${metrics.safeArea.bottom}px`,
     "--safe-left": `${metrics.safeArea.left}px`,

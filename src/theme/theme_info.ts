@@ -1,6 +1,5 @@
 import { createContext, useContext } from "react";
 import { ObservableStore } from "../base/observable_store";
-import type { ColorTuple } from "./app_colors";
 import { AppColors } from "./app_colors";
 
 /** The theme data of one side; the two differ only in brightness. */
@@ -66,16 +65,9 @@ export class ThemeInfo {
   }
 }
 
-export const ThemeDataSides = { light: lightTheme, dark: darkTheme } as const;
-
 /** Whether the theme in effect is dark; the root provides it around every page. */
 export const DarkContext = createContext(false);
 
 export function useIsDark(): boolean {
   return useContext(DarkContext);
-}
-
-/** The side of a colour pair that the theme in effect picks, as an ARGB number. */
-export function useColor(tuple: ColorTuple): number {
-  return tuple.get(useIsDark());
 }

@@ -78,7 +78,6 @@ function show(actions: readonly BottomActionItem[]): Promise<void> {
   const handle = OverlayService.insertEntry({
     render: (close) => <BottomActionSheet actions={actions} close={close} />,
     maskColor: SHEET_MASK,
-    dismissOnMaskTap: true,
     alignment: "fill",
     fadeMs: 200,
   });

@@ -251,7 +251,6 @@ export function showDraggableSheet({ builder, onSizeChanged, closeBelow = 0.01 }
       />
     ),
     maskColor: SHEET_MASK,
-    dismissOnMaskTap: true,
     alignment: "fill",
     fadeMs: 200,
   });

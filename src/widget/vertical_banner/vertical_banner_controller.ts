@@ -6,7 +6,6 @@ export class VerticalBannerController {
   private index = 0;
   private total = 0;
   private paused = false;
-  private version = 0;
   private snapshot: VerticalBannerSnapshot = { currentIndex: 0, itemTotal: 0, isPaused: false };
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -79,7 +78,6 @@ export class VerticalBannerController {
   readonly getSnapshot = (): VerticalBannerSnapshot => this.snapshot;
 
   private notify(): void {
-    this.version += 1;
     this.snapshot = { currentIndex: this.index, itemTotal: this.total, isPaused: this.paused };
     for (const listener of [...this.listeners]) listener();
   }
