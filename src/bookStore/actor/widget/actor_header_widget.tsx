@@ -256,9 +256,8 @@ export interface ActorHeaderWidgetProps {
   onPinnedChanged: (collapsed: boolean) => void;
   /** Told the header's expanded height whenever it changes. */
   onExtentChanged?: (expanded: number) => void;
-  /** The page's scroll view: the element, or a ref object that may be set after the header is built. */
-  scrollRef?: RefObject<HTMLElement | null>;
-  scrollElement?: HTMLElement | null;
+  /** The page's scroll view; null until it exists. */
+  scrollElement: HTMLElement | null;
 }
 
 /** Height of the introduction as laid out at the header's width; 0 for no introduction. */
@@ -291,10 +290,8 @@ export function ActorHeaderWidget({
   onSortChanged,
   onPinnedChanged,
   onExtentChanged,
-  scrollRef,
   scrollElement,
 }: ActorHeaderWidgetProps) {
-  const scrollProps = scrollElement === undefined ? { scrollRef } : { scrollElement };
   const metrics = useBaseScreen();
   const { height: introHeight, probe } = useIntroHeight(model.intro, metrics.width - pt(32));
   const m = headerMeasures(introHeight);
@@ -373,7 +370,7 @@ export function ActorHeaderWidget({
   return (
     <>
       {probe}
-      <PinnedSliverHeader delegate={delegate} {...scrollProps} />
+      <PinnedSliverHeader delegate={delegate} scrollElement={scrollElement} />
     </>
   );
 }

@@ -1,14 +1,17 @@
+import { Equatable } from "../../../base/equatable";
 import type { JsonMap } from "../../../channel/channel_support";
 import { readText } from "../../../common/model/json_readers";
 
 /** A deleted comment as the host reports it. Equal to another when their "bizId" texts are equal. */
-export class CommentEventModel {
+export class CommentEventModel extends Equatable {
   constructor(
     readonly bizId: string = "",
     readonly followStatus: string = "",
     readonly likeCount: string = "",
     readonly isLike: string = "",
-  ) {}
+  ) {
+    super();
+  }
 
   /** Missing or null members give ""; a member that is not a text fails with a TypeError. */
   static fromJson(map: JsonMap): CommentEventModel {
@@ -31,9 +34,5 @@ export class CommentEventModel {
 
   get props(): readonly unknown[] {
     return [this.bizId];
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof CommentEventModel && other.bizId === this.bizId;
   }
 }

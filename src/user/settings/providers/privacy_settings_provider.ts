@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { ObservableStore, useStore } from "../../../base/observable_store";
+import { sends } from "../../../channel/channel_support";
 import { SettingsChannel } from "../../../channel/settings_channel";
 
 /** The personalised-recommendation switch as the module last knew it. No value equality: every state is new. */
@@ -60,11 +61,8 @@ export class PrivacySettingsNotifier {
   async updatePersonalizedRecommendation(value: boolean): Promise<void> {
     if (this.isLoading) this.changedWhileLoading = value;
     this.store.set(this.state.copyWith(value));
-    try {
-      void this.host.personalizedRecommendSetting(value).catch(() => {});
-    } catch {
-      // the host call could not be started: the module keeps the new value all the same
-    }
+    // a call that fails or cannot start leaves the new value shown all the same
+    sends(() => this.host.personalizedRecommendSetting(value));
   }
 }
 
