@@ -15,6 +15,7 @@ import { AppEventChannelBroadcaster } from "../../channel/app_event_channel_broa
 import { reportFirstContent } from "../../route/first_content";
 import { RouterManager } from "../../route/router_manager";
 import { pt, screenStore } from "../../theme/num_ex";
+import { afterPaint } from "../../tools/after_paint";
 import { VerticalBannerController } from "../../widget/vertical_banner/vertical_banner_controller";
 import { ZFCustomLoading, ZFLoadingType } from "../../widget/zf_custom_loading";
 import { ZfEmptyType, ZfMainEmptyWidget } from "../../widget/zf_main_empty_widget";
@@ -149,18 +150,14 @@ export default function SquareMainPage() {
  * returns the cancel.
  */
 export function afterFirstScreen(bloc: SquareMainBloc, then: () => void): () => void {
-  let frame = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelPaint = () => {};
   let unsubscribe: (() => void) | undefined;
   const settled = (state: SquareMainState) =>
     state instanceof SquareMainLoadedState || state instanceof SquareMainErrorState;
   const run = () => {
     unsubscribe?.();
     unsubscribe = undefined;
-    // a frame for the commit to paint, then a task after it
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(then, 0);
-    });
+    cancelPaint = afterPaint(then);
   };
   if (settled(bloc.state)) run();
   else
@@ -169,8 +166,7 @@ export function afterFirstScreen(bloc: SquareMainBloc, then: () => void): () => 
     });
   return () => {
     unsubscribe?.();
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancelPaint();
   };
 }
 

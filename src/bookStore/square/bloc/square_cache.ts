@@ -1,25 +1,11 @@
 import { AppChannel } from "../../../channel/app_channel";
 import { copyTextKeyedMap } from "../../../channel/channel_support";
 import { decodeJsonText, encodeJsonText } from "../../../network/json_decoder";
+import { afterPaint } from "../../../tools/after_paint";
 import { SquareVideoModel } from "../model/square_video_model";
 
 // The stored copy of the square: the JSON text of the latest successful main-tab reply, kept by the host under
 // "flutter_square_page". Encoding and decoding run off the UI thread.
-
-/** Resolves once the frame that shows a new reply has had its chance to paint (or soon, when none paints). */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(fallback);
-      resolve();
-    };
-    const fallback = setTimeout(finish, 100);
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(finish, 0));
-  });
-}
 
 /**
  * Writes the copy without waiting for the host; a failed write is dropped. Writing (the map and its encoding)
@@ -27,7 +13,7 @@ function afterPaint(): Promise<void> {
  */
 export async function saveSquareCache(model: SquareVideoModel): Promise<void> {
   try {
-    await afterPaint();
+    await new Promise<void>((resolve) => afterPaint(resolve));
     const text = await encodeJsonText(model.toJson());
     void AppChannel.saveStringToLocalStorage(text);
   } catch {
