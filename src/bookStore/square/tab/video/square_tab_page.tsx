@@ -89,8 +89,7 @@ export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: Sq
   }, [bloc]);
 
   const onRefresh = useCallback(() => {
-    const s = bloc.state;
-    if (s instanceof SquareTabLoadedState && s.isLoading) {
+    if (bloc.isLoading) {
       // dropped: a load of this tab is running; the pull must not stay busy
       refreshController.finishRefresh("none");
       return;
@@ -99,8 +98,7 @@ export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: Sq
   }, [bloc, refreshController]);
 
   const onLoadMore = useCallback(() => {
-    const s = bloc.state;
-    if (s instanceof SquareTabLoadedState && s.isLoading) {
+    if (bloc.isLoading) {
       refreshController.finishLoad("none");
       return;
     }
