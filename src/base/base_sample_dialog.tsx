@@ -4,6 +4,7 @@ import { useIsDark } from "../theme/theme_info";
 import { OverlayService } from "../widget/overlay/overlay_service";
 import styles from "./base_sample_dialog.module.css";
 import { useBaseScreen } from "./base_widget";
+import { rethrowLater } from "./rethrow_later";
 import { ScaleUtils } from "./scale_utils";
 
 export type DialogColor = ColorTuple | Argb | string;
@@ -39,20 +40,13 @@ function useCssColor(color: DialogColor | undefined): string {
   return name ? `var(--c-${name})` : color.css(isDark);
 }
 
-function reportAsync(error: unknown): void {
-  // The dialog still closes; the error reaches the global error capture.
-  queueMicrotask(() => {
-    throw error;
-  });
-}
-
 /** Runs a button's callback, then closes, whatever the callback does. */
 function runThenClose(callback: (() => void) | undefined, close: (() => void) | undefined): void {
   try {
     const result: unknown = callback?.();
-    if (result instanceof Promise) result.catch(reportAsync);
+    if (result instanceof Promise) result.catch(rethrowLater);
   } catch (error) {
-    reportAsync(error);
+    rethrowLater(error);
   } finally {
     close?.();
   }

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { equals } from "./equatable";
+import { rethrowLater } from "./rethrow_later";
 
 /** The emit function a handler receives; `isDone` tells whether the controller has been closed. */
 export interface Emitter<S> {
@@ -17,13 +18,6 @@ export type StateListener<S> = (state: S) => void;
 /** A read-only view of the state changes: each listener hears the states emitted while it listens. */
 export interface StateStream<S> {
   listen(listener: StateListener<S>): () => void;
-}
-
-function reportAsync(error: unknown): void {
-  // Thrown outside the controller so the global error capture reports it, without stopping other handlers.
-  queueMicrotask(() => {
-    throw error;
-  });
 }
 
 /**
@@ -86,14 +80,14 @@ export abstract class Bloc<Event, State> {
       try {
         listener(state);
       } catch (error) {
-        reportAsync(error);
+        rethrowLater(error);
       }
     }
   }
 
   /** A handler failed; by default the error goes to the global error capture. */
   protected onError(error: unknown): void {
-    reportAsync(error);
+    rethrowLater(error);
   }
 
   readonly subscribe = (listener: StateListener<State>): (() => void) => {

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { rethrowLater } from "./rethrow_later";
 
 /**
  * A small observable value: subscribe, snapshot, and a notify on every set, also when the value is the same.
@@ -29,9 +30,7 @@ export class ObservableStore<T> {
         listener(next, previous);
       } catch (error) {
         // One failing listener must not keep the others from hearing the change.
-        queueMicrotask(() => {
-          throw error;
-        });
+        rethrowLater(error);
       }
     }
   }

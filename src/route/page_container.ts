@@ -1,4 +1,5 @@
 import { ObservableStore } from "../base/observable_store";
+import { rethrowLater } from "../base/rethrow_later";
 import type { HostValue } from "../channel/host_bridge";
 
 /** Argument map of a module route; absent arguments become an empty map. */
@@ -289,9 +290,7 @@ function safe(fn: () => void): void {
     fn();
   } catch (error) {
     // An observer's failure must not stop the page event; it still reaches the crash capture.
-    queueMicrotask(() => {
-      throw error;
-    });
+    rethrowLater(error);
   }
 }
 
