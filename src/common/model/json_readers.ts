@@ -1,4 +1,4 @@
-import { type JsonMap, textForm } from "../../channel/channel_support";
+import { copyTextKeyedMap, type JsonMap, textForm } from "../../channel/channel_support";
 
 // Member readers of the record parsers. A missing key and a null value count alike.
 
@@ -20,6 +20,28 @@ export function readTextForm(map: JsonMap, key: string): string {
   const value = member(map, key);
   if (value === undefined || value === null) return "";
   return textForm(value);
+}
+
+/** A list of texts: [] for missing/null, a TypeError for a non-list; elements by text form (null reads "null"). */
+export function readTextList(map: JsonMap, key: string): string[] {
+  return readList(map, key).map((item) => textForm(item));
+}
+
+/** A list of records: [] for missing/null, a TypeError for a non-list or an element that is not a map. */
+export function readMapList<T>(map: JsonMap, key: string, parse: (item: JsonMap) => T): T[] {
+  return readList(map, key).map((item, i) => parse(copyTextKeyedMap(item, `"${key}"[${i}]`)));
+}
+
+function readList(map: JsonMap, key: string): unknown[] {
+  const value = member(map, key);
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value;
+}
+
+/** A whole decimal number with an optional sign ("3.0", "0x1f" and " 4" are none); unsafe sizes are kept. */
+export function parseDecimalInt(text: string): number | undefined {
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
 /** Own member lookup, so that keys such as "constructor" never reach the prototype. */

@@ -1,5 +1,5 @@
-import { copyTextKeyedMap, type JsonMap, textForm } from "../../../channel/channel_support";
-import { member, readText } from "../../../common/model/json_readers";
+import type { JsonMap } from "../../../channel/channel_support";
+import { readMapList, readText, readTextList } from "../../../common/model/json_readers";
 import { VeltoExposureModel } from "../../../tools/velto_exposure";
 import { PLPlayletModel } from "../../chase/model/playlet_model";
 
@@ -9,13 +9,6 @@ const HEX_HUE = /^#?(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 /** The server's hue when it is a hex colour ("#RRGGBB" or "#AARRGGBB"), else the default grey. */
 export function actorHue(hue: string): string {
   return HEX_HUE.test(hue) ? hue : DEFAULT_ACTOR_HUE;
-}
-
-function readMapList<T>(map: JsonMap, key: string, parse: (entry: JsonMap) => T): T[] {
-  const value = member(map, key);
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((entry: unknown) => parse(copyTextKeyedMap(entry, `"${key}" entry`)));
 }
 
 /** A related actor; carries the exposure flag so it is reported as shown once. */
@@ -93,9 +86,8 @@ export class ActorDetailModel {
 
   /** Fails with a TypeError on a member of the wrong type or a list entry that is not a map. */
   static fromJson(map: JsonMap): ActorDetailModel {
-    const tags = member(map, "tag_list");
-    if (tags !== undefined && tags !== null && !Array.isArray(tags))
-      throw new TypeError('"tag_list" is not a list');
+    // Read ahead of the others: a bad "tag_list" is the failure reported even when other members are bad too.
+    const tagList = readTextList(map, "tag_list");
     return new ActorDetailModel({
       actor_id: readText(map, "actor_id"),
       name: readText(map, "name"),
@@ -105,7 +97,7 @@ export class ActorDetailModel {
       dominant_hue: readText(map, "dominant_hue"),
       playlet_count: readText(map, "playlet_count"),
       playletList: readMapList(map, "playlet_list", PLPlayletModel.fromJson),
-      tag_list: Array.isArray(tags) ? tags.map((t: unknown) => textForm(t)) : [],
+      tag_list: tagList,
       nextId: readText(map, "next_id"),
       related_actor_list: readMapList(map, "related_actor_list", ActorModel.fromJson),
     });

@@ -1,5 +1,5 @@
-import { copyTextKeyedMap, type JsonMap, textForm } from "../../../channel/channel_support";
-import { member, readText } from "../../../common/model/json_readers";
+import type { JsonMap } from "../../../channel/channel_support";
+import { member, readMapList, readText, readTextList } from "../../../common/model/json_readers";
 import { VeltoExposureModel } from "../../../tools/velto_exposure";
 
 export interface PLPlayletFields {
@@ -32,13 +32,6 @@ const TEXT_KEYS = [
   "hot_type",
 ] as const;
 const TAIL_KEYS = ["total_episode_num", "latest_watch_index", "is_follow"] as const;
-
-function readSortTag(map: JsonMap): string[] {
-  const value = member(map, "sort_tag");
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError('"sort_tag" is not a list');
-  return value.map((tag: unknown) => textForm(tag));
-}
 
 /**
  * A drama of the followed list, the watch history and the actor page. No value equality: two records are equal
@@ -82,7 +75,7 @@ export class PLPlayletModel extends VeltoExposureModel {
   static fromJson(map: JsonMap): PLPlayletModel {
     const fields: PLPlayletFields = {};
     for (const key of TEXT_KEYS) fields[key] = readText(map, key);
-    fields.sort_tag = readSortTag(map);
+    fields.sort_tag = readTextList(map, "sort_tag");
     for (const key of TAIL_KEYS) fields[key] = readText(map, key);
     return new PLPlayletModel(fields);
   }
@@ -133,12 +126,7 @@ export class PLChasePlayletModel {
 
   /** Fails with a TypeError on a "playlets" that is not a list of maps or a "hasMore" that is not a bool. */
   static fromJson(map: JsonMap): PLChasePlayletModel {
-    const list = member(map, "playlets");
-    let playlets: PLPlayletModel[] = [];
-    if (list !== undefined && list !== null) {
-      if (!Array.isArray(list)) throw new TypeError('"playlets" is not a list');
-      playlets = list.map((item: unknown) => PLPlayletModel.fromJson(copyTextKeyedMap(item, "drama")));
-    }
+    const playlets = readMapList(map, "playlets", PLPlayletModel.fromJson);
     const more = member(map, "hasMore");
     if (more !== undefined && more !== null && typeof more !== "boolean")
       throw new TypeError('"hasMore" is not a bool');

@@ -1,5 +1,5 @@
-import { copyTextKeyedMap, isHostMap, type JsonMap, textForm } from "../../../channel/channel_support";
-import { member, readText } from "../../../common/model/json_readers";
+import { copyTextKeyedMap, isHostMap, type JsonMap } from "../../../channel/channel_support";
+import { member, readText, readTextList } from "../../../common/model/json_readers";
 import { VeltoExposureModel } from "../../../tools/velto_exposure";
 
 export interface PLRankItemFields {
@@ -19,13 +19,6 @@ export interface PLRankItemFields {
 }
 
 export type PLRankItemJson = Required<PLRankItemFields>;
-
-function readTextList(map: JsonMap, key: string): string[] {
-  const value = member(map, key);
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((entry: unknown) => textForm(entry));
-}
 
 // "1.2万" → 1.2; digit runs are joined, so "12万5" → 125 and "1.5万/2.5万" → "1.52.5", which is no number.
 const NUMBER_PART = /(\d+\.\d+|\d+)/g;

@@ -1,5 +1,5 @@
-import { copyTextKeyedMap, type JsonMap } from "../../../channel/channel_support";
-import { member } from "../../../common/model/json_readers";
+import type { JsonMap } from "../../../channel/channel_support";
+import { readMapList } from "../../../common/model/json_readers";
 import { SearchDisposeItem } from "./search_dispose";
 
 /** The texts the server chooses for the square's search box. */
@@ -8,14 +8,7 @@ export class SearchBannerModel {
 
   /** Fails on a "search_dispose_list" that is not a list of maps. */
   static fromJson(map: JsonMap): SearchBannerModel {
-    const value = member(map, "search_dispose_list");
-    if (value === undefined || value === null) return new SearchBannerModel([]);
-    if (!Array.isArray(value)) throw new TypeError(`"search_dispose_list" is not a list`);
-    return new SearchBannerModel(
-      value.map((item, i) =>
-        SearchDisposeItem.fromJson(copyTextKeyedMap(item, `"search_dispose_list"[${i}]`)),
-      ),
-    );
+    return new SearchBannerModel(readMapList(map, "search_dispose_list", SearchDisposeItem.fromJson));
   }
 
   toJson(): JsonMap {

@@ -4,6 +4,11 @@ import { readTextForm } from "../../../common/model/json_readers";
 const DEFAULT_TYPE = "1";
 const DEFAULT_CONTENT = "请输入剧名或主演";
 
+// The class is passed in rather than taken from `this`, so that `fromJson` stays safe to pass around unbound.
+function readDispose<T>(make: new (type: string, content: string, jumpUrl: string) => T, map: JsonMap): T {
+  return new make(readTextForm(map, "type"), readTextForm(map, "content"), readTextForm(map, "jump_url"));
+}
+
 /** The search-box default record handed to the search page: one text of the search box and its link. */
 export class SearchDispose {
   constructor(
@@ -13,11 +18,7 @@ export class SearchDispose {
   ) {}
 
   static fromJson(map: JsonMap): SearchDispose {
-    return new SearchDispose(
-      readTextForm(map, "type"),
-      readTextForm(map, "content"),
-      readTextForm(map, "jump_url"),
-    );
+    return readDispose(SearchDispose, map);
   }
 
   /** The placeholder the search page starts with. */
@@ -42,10 +43,6 @@ export class SearchDispose {
 /** One text of the search-box banner; the same three members as the default record. */
 export class SearchDisposeItem extends SearchDispose {
   static override fromJson(map: JsonMap): SearchDisposeItem {
-    return new SearchDisposeItem(
-      readTextForm(map, "type"),
-      readTextForm(map, "content"),
-      readTextForm(map, "jump_url"),
-    );
+    return readDispose(SearchDisposeItem, map);
   }
 }

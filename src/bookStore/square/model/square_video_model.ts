@@ -1,33 +1,21 @@
-import { copyTextKeyedMap, type JsonMap, textForm } from "../../../channel/channel_support";
-import { member, readTextForm } from "../../../common/model/json_readers";
+import { type JsonMap, textForm } from "../../../channel/channel_support";
+import {
+  member,
+  parseDecimalInt,
+  readMapList,
+  readTextForm,
+  readTextList,
+} from "../../../common/model/json_readers";
 import { VeltoExposureModel } from "../../../tools/velto_exposure";
 
 // Reply records of "/api/v1/playlet/index". Text members take the text form of any value (12 reads "12");
 // list members must be lists of maps when present. The writers give back a map that parses to the same record,
 // which is what the stored copy of the square holds.
 
-/** A list of records under `key`: missing or null is empty; anything but a list of maps fails the parse. */
-function readRecordList<T>(map: JsonMap, key: string, parse: (item: JsonMap) => T): T[] {
-  const value = member(map, key);
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((item, i) => parse(copyTextKeyedMap(item, `"${key}"[${i}]`)));
-}
-
-/** A list of texts under `key`, each element as its text form (a null element reads "null"). */
-function readTextList(map: JsonMap, key: string): string[] {
-  const value = member(map, key);
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((item) => textForm(item));
-}
-
 /** The text form parsed as a decimal integer; anything else (also "3.0" or "2.5") reads 0. */
 function readDecimalInt(map: JsonMap, key: string): number {
-  const text = readTextForm(map, key) || "0";
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : 0;
+  const n = parseDecimalInt(readTextForm(map, key));
+  return n !== undefined && Number.isSafeInteger(n) ? n : 0;
 }
 
 export class SquareTagItem {
@@ -52,10 +40,7 @@ export class SquareTagCategory {
   ) {}
 
   static fromJson(map: JsonMap): SquareTagCategory {
-    return new SquareTagCategory(
-      readTextForm(map, "name"),
-      readRecordList(map, "tags", SquareTagItem.fromJson),
-    );
+    return new SquareTagCategory(readTextForm(map, "name"), readMapList(map, "tags", SquareTagItem.fromJson));
   }
 
   toJson(): JsonMap {
@@ -218,12 +203,12 @@ export class SquareVideoModel {
 
   static fromJson(map: JsonMap): SquareVideoModel {
     return new SquareVideoModel({
-      tagItems: readRecordList(map, "tag_items", SquareTagItem.fromJson),
-      list: readRecordList(map, "list", SquareVideoItem.fromJson),
+      tagItems: readMapList(map, "tag_items", SquareTagItem.fromJson),
+      list: readMapList(map, "list", SquareVideoItem.fromJson),
       nextId: readTextForm(map, "next_id"),
       opShowTimes: readDecimalInt(map, "op_show_times"),
       slotId: readTextForm(map, "slot_id"),
-      tagCategories: readRecordList(map, "tag_categories", SquareTagCategory.fromJson),
+      tagCategories: readMapList(map, "tag_categories", SquareTagCategory.fromJson),
     });
   }
 

@@ -1,6 +1,7 @@
 import { ObservableStore } from "../../../base/observable_store";
 import { AnalyticsChannel } from "../../../channel/analytics_channel";
 import { ChaseChannel } from "../../../channel/chase_channel";
+import { parseDecimalInt } from "../../../common/model/json_readers";
 import type { PLPlayletModel } from "../../chase/model/playlet_model";
 
 /** The continue-watching offer: the drama on offer (none: no card) and whether the last query chose one. */
@@ -14,15 +15,11 @@ export class LastVideoBannerState {
 /** The card hides itself this long after its drama was chosen. */
 export const LAST_VIDEO_HIDE_MS = 10_000;
 
-function parseInteger(text: string): number | undefined {
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
 /** The first drama of the history that is not watched to its last episode; undecidable entries are skipped. */
 export function pickUnfinished(playlets: readonly PLPlayletModel[]): PLPlayletModel | undefined {
   for (const p of playlets) {
-    const watched = parseInteger(p.latest_watch_index);
-    const total = parseInteger(p.total_episode_num);
+    const watched = parseDecimalInt(p.latest_watch_index);
+    const total = parseDecimalInt(p.total_episode_num);
     if (watched === undefined || total === undefined) continue;
     if (watched < total) return p;
   }
