@@ -27,6 +27,7 @@ import {
   SquareMainLoadingState,
   type SquareMainState,
 } from "./bloc/square_main_state";
+import { SEARCH_HINT } from "./model/search_dispose";
 import type { SquareVideoModel } from "./model/square_video_model";
 import styles from "./square_main_page.module.css";
 import { SquareNestedScroll } from "./square_nested_scroll";
@@ -295,7 +296,7 @@ const SearchRow = memo(function SearchRow({
 }) {
   return (
     <div className={styles.searchRow}>
-      <SquareSearchBannerWidget hintText="请输入剧名或主演" height={38} bannerController={bannerController} />
+      <SquareSearchBannerWidget hintText={SEARCH_HINT} height={38} bannerController={bannerController} />
       <button
         type="button"
         className={styles.rank}

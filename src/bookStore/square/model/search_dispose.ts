@@ -2,7 +2,9 @@ import type { JsonMap } from "../../../channel/channel_support";
 import { readTextForm } from "../../../common/model/json_readers";
 
 const DEFAULT_TYPE = "1";
-const DEFAULT_CONTENT = "请输入剧名或主演";
+/** The search box's hint when the server has no texts for it. */
+export const SEARCH_HINT = "请输入剧名或主演";
+const DEFAULT_CONTENT = SEARCH_HINT;
 
 // The class is passed in rather than taken from `this`, so that `fromJson` stays safe to pass around unbound.
 function readDispose<T>(make: new (type: string, content: string, jumpUrl: string) => T, map: JsonMap): T {
