@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 import { spawnSync } from "node:child_process";
-// The one test command: type check, lint, unit and component tests, then the browser tests.
+// The one test command: type check, lint, import rules, unit and component tests, then the browser tests.
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
 mkdirSync("test-results", { recursive: true });
@@ -11,6 +11,7 @@ const json = (file) => ["--reporter=default", "--reporter=json", `--outputFile.j
 const steps = [
   ["type check", "npx", ["tsc", "--noEmit", "-p", "."]],
   ["lint", "npx", ["biome", "check", "."]],
+  ["import rules", "npx", ["depcruise", "src", "--config", ".dependency-cruiser.cjs"]],
   ["unit and component tests", "npx", ["vitest", "run", ...json(reports[0])]],
   ["browser tests", "node", ["scripts/e2e.mjs", ...json(reports[1])]],
 ];

@@ -4,7 +4,7 @@ import { AppEventChannelBroadcaster } from "./channel/app_event_channel_broadcas
 import { FlutterBugly, reportFrameworkError } from "./channel/flutter_bugly_channel";
 import { installHostTransport } from "./channel/host_bridge";
 import { connectHost } from "./channel/port_transport";
-import { prestartJsonWorker } from "./network/json_decoder";
+import { prestartJsonWorker } from "./lib/json_decoder";
 import { setOverlayBackHandler, startPageContainers } from "./route/container_bridge";
 import { whenFirstContent } from "./route/first_content";
 import { RouteVisibilityObserver } from "./route/route_visibility_observer";

@@ -1,8 +1,9 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { useStore } from "../../src/base/observable_store";
 import { installHostTransport } from "../../src/channel/host_bridge";
-import { AppColors, hexColor, themeCssVariables } from "../../src/theme/app_colors";
+import { hexColor } from "../../src/lib/color";
+import { useStore } from "../../src/lib/observable_store";
+import { AppColors, themeCssVariables } from "../../src/theme/app_colors";
 import { initScreen, pt, screenCssVariables, screenStore } from "../../src/theme/num_ex";
 import { DarkContext } from "../../src/theme/theme_info";
 import { BottomActionSheet } from "../../src/widget/action_sheet/bottom_action_sheet";
@@ -10,9 +11,7 @@ import { CustomAppBar } from "../../src/widget/app_bar/custom_app_bar";
 import { FixSizeTabIndicator, type Rect } from "../../src/widget/app_bar/fix_size_tab_indicator";
 import { BackButton, CommonWidgets, NormalSwitch, StandardAppBar } from "../../src/widget/common_widgets";
 import { showDraggableSheet } from "../../src/widget/draggable_sheet/custom_draggable_scrollable_sheet";
-import { KitOneGallery } from "../../src/widget/gallery_sections_kit1";
 import { HtmlTextWidget } from "../../src/widget/html_text/html_text_widget";
-import { OverlayDemo } from "../../src/widget/overlay/overlay_demo";
 import { OverlayRoot, OverlayService } from "../../src/widget/overlay/overlay_service";
 import { SearchBoxWidget } from "../../src/widget/search_box/search_box_widget";
 import { TextEditingController } from "../../src/widget/search_box/text_editing_controller";
@@ -23,7 +22,9 @@ import { UniformGridItemHeightScope } from "../../src/widget/uniform_grid/unifor
 import { VerticalBannerController } from "../../src/widget/vertical_banner/vertical_banner_controller";
 import { VerticalBannerWidget } from "../../src/widget/vertical_banner/vertical_banner_widget";
 import styles from "./gallery.module.css";
+import { KitOneGallery } from "./gallery_sections_kit1";
 import { galleryTransport } from "./gallery_transport";
+import { OverlayDemo } from "./overlay_demo";
 
 const params = new URLSearchParams(location.search);
 let darkNow = params.get("dark") === "1";

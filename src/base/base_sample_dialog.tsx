@@ -1,10 +1,11 @@
 import { type CSSProperties, useMemo } from "react";
-import { type AppColorName, AppColors, type Argb, argbToCss, type ColorTuple } from "../theme/app_colors";
+import { type Argb, argbToCss } from "../lib/color";
+import { rethrowLater } from "../lib/rethrow_later";
+import { type AppColorName, AppColors, type ColorTuple } from "../theme/app_colors";
 import { useIsDark } from "../theme/theme_info";
 import { OverlayService } from "../widget/overlay/overlay_service";
 import styles from "./base_sample_dialog.module.css";
 import { useBaseScreen } from "./base_widget";
-import { rethrowLater } from "./rethrow_later";
 import { ScaleUtils } from "./scale_utils";
 
 export type DialogColor = ColorTuple | Argb | string;

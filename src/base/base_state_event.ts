@@ -1,8 +1,8 @@
-import { Equatable } from "./equatable";
+import { Equatable } from "../lib/equatable";
 
+export { Equatable, equals } from "../lib/equatable";
 export type { Emitter, EventHandler, StateListener, StateStream } from "./bloc";
 export { Bloc, useBloc, useBlocState } from "./bloc";
-export { Equatable, equals } from "./equatable";
 
 /** Base of every controller event. */
 export abstract class BaseVeltoEvent extends Equatable {}
@@ -46,3 +46,12 @@ export class ErrorState<T> extends BaseVeltoState {
 /** Shared constants: the two field-less states are equal to every other instance of their class anyway. */
 export const initialState = new InitialState();
 export const loadingState = new LoadingState();
+
+/** Why a page shows the empty view instead of its list. */
+export const ZfEmptyType = {
+  noData: "noData",
+  network: "network",
+  dataError: "dataError",
+  other: "other",
+} as const;
+export type ZfEmptyType = (typeof ZfEmptyType)[keyof typeof ZfEmptyType];

@@ -1,5 +1,5 @@
+import { useStore } from "../lib/observable_store";
 import { type ScreenMetrics, screenStore } from "../theme/num_ex";
-import { useStore } from "./observable_store";
 
 /**
  * The page base: the screen-size adaptation (design size 360 by 760, fed by the root and the host bridge

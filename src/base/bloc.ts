@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { equals } from "./equatable";
-import { rethrowLater } from "./rethrow_later";
+import { equals } from "../lib/equatable";
+import { rethrowLater } from "../lib/rethrow_later";
 
 /** The emit function a handler receives; `isDone` tells whether the controller has been closed. */
 export interface Emitter<S> {

@@ -1,5 +1,5 @@
+import { useStoreSelector } from "../lib/observable_store";
 import { type ScreenMetrics, screenStore } from "../theme/num_ex";
-import { useStoreSelector } from "./observable_store";
 
 /** The system text-scale factor clamped to 0 … max; a factor already in range is returned unchanged. */
 export function maxTextScaler(max: number, metrics: ScreenMetrics = screenStore.current): number {

@@ -1,4 +1,5 @@
-import { textForm, waits } from "./channel_support";
+import { textForm } from "../lib/json_values";
+import { waits } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
 
 const channel = new MethodChannel("pl.analytics_channel");

@@ -1,15 +1,8 @@
 import { AppInfo } from "../common/model/appinfo";
 import { ThirdSdkConfig } from "../common/model/third_sdk_config";
+import { copyTextKeyedMap, isHostMap } from "../lib/json_values";
 import { UserInfo } from "../user/read_data/model/userinfo";
-import {
-  copyTextKeyedMap,
-  expectBool,
-  expectInt,
-  expectText,
-  isHostMap,
-  sends,
-  waits,
-} from "./channel_support";
+import { expectBool, expectInt, expectText, sends, waits } from "./channel_support";
 import { reportUncaughtError } from "./flutter_bugly_channel";
 import { type HostValue, MethodChannel } from "./host_bridge";
 

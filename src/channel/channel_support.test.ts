@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { copyTextKeyedMap, sends, textForm, waits } from "./channel_support";
+import { copyTextKeyedMap, textForm } from "../lib/json_values";
+import { sends, waits } from "./channel_support";
 
 describe("copyTextKeyedMap", () => {
   it("copies Maps and plain objects, keeping order of text keys", () => {

@@ -1,18 +1,16 @@
 import { PLChasePlayletModel, type PLPlayletModel } from "../bookStore/chase/model/playlet_model";
-import { member } from "../common/model/json_readers";
-import { readMapMember } from "../network/reply_parser";
-import { Response, ResultError } from "../network/request";
+import { member } from "../lib/json_readers";
 import {
   copyTextKeyedMap,
   decodeJsonMap,
-  expectBool,
   hostMapEntries,
   isHostMap,
-  sends,
   setOwnMember,
   textForm,
-  waits,
-} from "./channel_support";
+} from "../lib/json_values";
+import { readMapMember } from "../network/model/reply_parser";
+import { Response, ResultError } from "../network/model/response";
+import { expectBool, sends, waits } from "./channel_support";
 import { type HostValue, MethodChannel } from "./host_bridge";
 
 const channel = new MethodChannel("pl.chase_channel");

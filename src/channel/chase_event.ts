@@ -1,4 +1,4 @@
-import { copyTextKeyedMap, type JsonMap, textForm } from "./channel_support";
+import { copyTextKeyedMap, type JsonMap, textForm } from "../lib/json_values";
 import { Broadcast, type Cancel, relayHostEvents } from "./event_emitter";
 import type { HostValue } from "./host_bridge";
 

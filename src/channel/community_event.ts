@@ -1,5 +1,5 @@
 import { CommentEventModel } from "../community/comment/model/comment_event_model";
-import { copyTextKeyedMap, type JsonMap } from "./channel_support";
+import { copyTextKeyedMap, type JsonMap } from "../lib/json_values";
 import { Broadcast, type Cancel, relayHostEvents } from "./event_emitter";
 import { reportUncaughtError } from "./flutter_bugly_channel";
 import type { HostValue } from "./host_bridge";

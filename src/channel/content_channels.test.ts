@@ -1,15 +1,15 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { hostValue } from "../../test/host_arbitraries";
 import { PLPlayletModel } from "../bookStore/chase/model/playlet_model";
-import { setJsonCodec, syncJsonCodec } from "../network/json_decoder";
+import { setJsonCodec, syncJsonCodec } from "../lib/json_decoder";
 import { AnalyticsChannel } from "./analytics_channel";
 import { ChaseChannel } from "./chase_channel";
 import { CommunityChannel } from "./community_channel";
 import type { HostValue } from "./host_bridge";
 import { PlayerChannel } from "./player_channel";
 import { SquareChannel } from "./square_channel";
-import { hostValue } from "./testing/host_arbitraries";
 
 const CHASE = "pl.chase_channel";
 const SQUARE = "pl.square_channel";

@@ -1,18 +1,18 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { hostValue } from "../../test/host_arbitraries";
 import { AppInfo } from "../common/model/appinfo";
 import { AutoLoginInfo } from "../common/model/auto_login_info";
 import { ThirdSdkConfig } from "../common/model/third_sdk_config";
 import { UserInfoUpdateModel } from "../common/model/user_info_update_model";
-import { setJsonCodec, syncJsonCodec } from "../network/json_decoder";
+import { setJsonCodec, syncJsonCodec } from "../lib/json_decoder";
 import { AppUpdateModel } from "../user/about/model/app_update_model";
 import { UserInfo } from "../user/read_data/model/userinfo";
 import { AppChannel, resetSerifFontFlagForTests } from "./app_channel";
 import type { HostValue } from "./host_bridge";
 import { RedDotInfoChannel } from "./red_dot_channel";
 import { SettingsChannel } from "./settings_channel";
-import { hostValue } from "./testing/host_arbitraries";
 import { UserChannel } from "./user_channel";
 
 const APP = "pl.app_channel";

@@ -1,5 +1,5 @@
-import { Response } from "../network/request";
-import { copyTextKeyedMap, decodeJsonMap, isHostMap, type JsonMap } from "./channel_support";
+import { copyTextKeyedMap, decodeJsonMap, isHostMap, type JsonMap } from "../lib/json_values";
+import { Response } from "../network/model/response";
 import { MethodChannel } from "./host_bridge";
 
 /** The server domains; the host receives the member's name and alone decides the server address. */
@@ -42,25 +42,3 @@ export const NetworkChannel = {
     throw new TypeError("reply is neither a text nor a map");
   },
 };
-
-export class NativeService {
-  /**
-   * Sends one request. Any failure of the host call, the decoding or the reply's form becomes a `Response` with
-   * only `message` set; a failure of the parser itself is passed on to the caller.
-   */
-  async send<T>(
-    domain: DomainName,
-    path: string,
-    method: HttpMethod,
-    parameters: Record<string, unknown>,
-    fromJson: (map: JsonMap) => Response<T>,
-  ): Promise<Response<T>> {
-    let reply: JsonMap;
-    try {
-      reply = await NetworkChannel.request(domain, path, method, parameters);
-    } catch (failure) {
-      return Response.failure<T>(failure);
-    }
-    return fromJson(reply);
-  }
-}

@@ -1,4 +1,5 @@
-import { hostMapEntries, isHostMap, setOwnMember, textForm, waits } from "./channel_support";
+import { hostMapEntries, isHostMap, setOwnMember, textForm } from "../lib/json_values";
+import { waits } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
 
 const channel = new MethodChannel("pl.red_point_channel");

@@ -1,4 +1,4 @@
-import { copyTextKeyedMap, type JsonMap } from "./channel_support";
+import { copyTextKeyedMap, type JsonMap } from "../lib/json_values";
 import { Broadcast, type Cancel, relayHostEvents } from "./event_emitter";
 import { reportUncaughtError } from "./flutter_bugly_channel";
 import type { HostValue } from "./host_bridge";

@@ -1,5 +1,6 @@
+import { copyTextKeyedMap, decodeJsonMap } from "../lib/json_values";
 import { AppUpdateModel } from "../user/about/model/app_update_model";
-import { copyTextKeyedMap, decodeJsonMap, expectBool, expectText, sends, waits } from "./channel_support";
+import { expectBool, expectText, sends, waits } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
 
 const channel = new MethodChannel("pl.app_settings_channel");

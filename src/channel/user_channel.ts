@@ -1,6 +1,7 @@
 import { AutoLoginInfo } from "../common/model/auto_login_info";
 import type { UserInfoUpdateModel } from "../common/model/user_info_update_model";
-import { copyTextKeyedMap, expectBool, expectText, isHostMap, waits } from "./channel_support";
+import { copyTextKeyedMap, isHostMap } from "../lib/json_values";
+import { expectBool, expectText, waits } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
 
 const channel = new MethodChannel("pl.app_user_channel");

@@ -1,20 +1,15 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type FakeHost, installFakeHost } from "../../test/fake_transport";
-import type { JsonMap } from "../channel/channel_support";
+import { hostValue } from "../../test/host_arbitraries";
 import type { HostValue } from "../channel/host_bridge";
-import {
-  DomainName,
-  domainName,
-  HttpMethod,
-  NativeService,
-  NetworkChannel,
-} from "../channel/network_channel";
-import { hostValue } from "../channel/testing/host_arbitraries";
+import { DomainName, domainName, HttpMethod, NetworkChannel } from "../channel/network_channel";
 import { RequestSuccessModel } from "../common/model/request_success_model";
-import { type JsonCodec, setJsonCodec, syncJsonCodec } from "./json_decoder";
-import { standardReplyParser } from "./reply_parser";
-import { Request, RequestError, type Response, ResultError } from "./request";
+import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../lib/json_decoder";
+import type { JsonMap } from "../lib/json_values";
+import { standardReplyParser } from "./model/reply_parser";
+import { RequestError, type Response, ResultError } from "./model/response";
+import { NativeService, Request } from "./request";
 
 const CH = "pl.network_channel";
 let host: FakeHost;

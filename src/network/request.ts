@@ -1,78 +1,6 @@
-import { type JsonMap, textForm } from "../channel/channel_support";
-import { type DomainName, type HttpMethod, NativeService } from "../channel/network_channel";
-import { member, readOptionalText } from "../common/model/json_readers";
-
-/** The server's error record; every field is absent unless the reply holds it. */
-export class ResultError {
-  /** The "url" member, kept as the text after it was checked to parse as a URL reference. */
-  readonly url: string | undefined;
-  readonly id: string | undefined;
-  readonly code: string | undefined;
-  readonly status: string | undefined;
-  readonly title: string | undefined;
-  readonly details: string | undefined;
-  readonly level: string | undefined;
-  readonly popupTitle: string | undefined;
-
-  constructor(fields: Partial<Omit<ResultError, never>> = {}) {
-    this.url = fields.url;
-    this.id = fields.id;
-    this.code = fields.code;
-    this.status = fields.status;
-    this.title = fields.title;
-    this.details = fields.details;
-    this.level = fields.level;
-    this.popupTitle = fields.popupTitle;
-  }
-
-  /** Fails with a TypeError on a member of the wrong type or a "url" that is not a URL reference. */
-  static fromJson(map: JsonMap): ResultError {
-    const text = (key: string): string | undefined => readOptionalText(map, key);
-    const url = text("url");
-    // Relative references (also "") are valid URLs here, so they are resolved against a placeholder base.
-    if (url !== undefined && !URL.canParse(url, "https://base.invalid/")) {
-      throw new TypeError(`error member "url" is not a URL`);
-    }
-    return new ResultError({
-      url,
-      id: text("id"),
-      code: text("code"),
-      status: text("status"),
-      title: text("title"),
-      details: text("details"),
-      level: text("level"),
-      popupTitle: text("popup_title"),
-    });
-  }
-}
-
-/** The result of a send. `message` is set (alone) when the host call, decoding or the reply's form failed. */
-export class Response<T> {
-  readonly data: T | undefined;
-  readonly error: ResultError | undefined;
-  readonly message: string | undefined;
-
-  constructor(
-    fields: { data?: T | undefined; error?: ResultError | undefined; message?: string | undefined } = {},
-  ) {
-    this.data = fields.data;
-    this.error = fields.error;
-    this.message = fields.message;
-  }
-
-  static failure<T>(failure: unknown): Response<T> {
-    let message: string;
-    try {
-      message = failure instanceof Error ? String(failure) : textForm(failure);
-    } catch {
-      message = "request failed";
-    }
-    return new Response<T>({ message });
-  }
-}
-
-/** A request failed; controllers that need no more detail use it as their error value. Equal only to itself. */
-export class RequestError {}
+import { type DomainName, type HttpMethod, NetworkChannel } from "../channel/network_channel";
+import type { JsonMap } from "../lib/json_values";
+import { Response } from "./model/response";
 
 /** The base of every server request; a subclass supplies its inputs as the five properties. */
 export abstract class Request<T> {
@@ -103,5 +31,27 @@ export class NetworkServiceMananger {
   static get instance(): NetworkServiceMananger {
     NetworkServiceMananger.current ??= new NetworkServiceMananger();
     return NetworkServiceMananger.current;
+  }
+}
+
+export class NativeService {
+  /**
+   * Sends one request. Any failure of the host call, the decoding or the reply's form becomes a `Response` with
+   * only `message` set; a failure of the parser itself is passed on to the caller.
+   */
+  async send<T>(
+    domain: DomainName,
+    path: string,
+    method: HttpMethod,
+    parameters: Record<string, unknown>,
+    fromJson: (map: JsonMap) => Response<T>,
+  ): Promise<Response<T>> {
+    let reply: JsonMap;
+    try {
+      reply = await NetworkChannel.request(domain, path, method, parameters);
+    } catch (failure) {
+      return Response.failure<T>(failure);
+    }
+    return fromJson(reply);
   }
 }

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { useStore } from "../base/observable_store";
+import { useStore } from "../lib/observable_store";
 import styles from "./container_view.module.css";
 import { PageContext } from "./navigator";
 import type { ContainerEntry, ContainerManager, PageEntry } from "./page_container";

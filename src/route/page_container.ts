@@ -1,6 +1,6 @@
-import { ObservableStore } from "../base/observable_store";
-import { rethrowLater } from "../base/rethrow_later";
 import type { HostValue } from "../channel/host_bridge";
+import { ObservableStore } from "../lib/observable_store";
+import { rethrowLater } from "../lib/rethrow_later";
 
 /** Argument map of a module route; absent arguments become an empty map. */
 export type RouteArguments = Record<string, unknown>;

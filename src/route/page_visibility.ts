@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from "react";
-import { ObservableStore, useStore } from "../base/observable_store";
+import { ObservableStore, useStore } from "../lib/observable_store";
 
 /**
  * Whether the page a view sits in is shown: false while it is covered by another page, its container is

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { argbToCss, hexColor } from "../lib/color";
 import { ColorUtils } from "../tools/color_utils";
 import { DeviceSizeUtil } from "../tools/device_size_util";
-import { AppColors, argbToCss, hexColor } from "./app_colors";
+import { AppColors } from "./app_colors";
 import { customScale, initScreen, pt, screenStore, sp } from "./num_ex";
 import { ThemeInfo } from "./theme_info";
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import { ObservableStore } from "../base/observable_store";
+import { ObservableStore } from "../lib/observable_store";
 import { AppColors } from "./app_colors";
 
 /** The theme data of one side; the two differ only in brightness. */

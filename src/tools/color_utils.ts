@@ -1,4 +1,4 @@
-import type { Argb } from "../theme/app_colors";
+import type { Argb } from "../lib/color";
 
 const FALLBACK: Argb = 0xeb000000;
 

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../theme/app_colors";
+import { roundHalfAwayFromZero } from "../lib/color";
 import { pt, type ScreenMetrics, screenStore } from "../theme/num_ex";
 
 export const DeviceSizeUtil = {

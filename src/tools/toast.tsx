@@ -1,6 +1,6 @@
 import { CenteredToastBox } from "../widget/overlay/centered_toast";
 import { OverlayService } from "../widget/overlay/overlay_service";
-import { ZFCustomLoading, ZFLoadingType } from "../widget/zf_custom_loading";
+import { ZFCustomLoading, ZFLoadingType } from "../widget/overlay/zf_custom_loading";
 
 const CENTERED_TOAST_MS = 2000;
 

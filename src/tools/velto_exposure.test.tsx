@@ -1,14 +1,9 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ObservableStore } from "../base/observable_store";
+import { ObservableStore } from "../lib/observable_store";
+import { VeltoExposureModel, withVeltoExposure } from "../lib/velto_exposure_action";
 import { PageVisibleContext } from "../route/page_visibility";
-import {
-  SCROLL_END_FALLBACK_MS,
-  useExposureTracker,
-  type VeltoExposureItem,
-  VeltoExposureModel,
-  withVeltoExposure,
-} from "./velto_exposure";
+import { SCROLL_END_FALLBACK_MS, useExposureTracker, type VeltoExposureItem } from "./velto_exposure";
 
 // jsdom has no IntersectionObserver: this one records what is observed and lets a test push entries.
 class FakeIntersectionObserver {

@@ -1,6 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from "react";
-import { useStore } from "../base/observable_store";
 import { AppEventChannelBroadcaster } from "../channel/app_event_channel_broadcaster";
+import { useStore } from "../lib/observable_store";
 import { ContainersView } from "../route/container_view";
 import { standardBack, useNavigator } from "../route/navigator";
 import type { ContainerManager, PageEntry } from "../route/page_container";
@@ -9,7 +9,7 @@ import { themeCssVariables } from "../theme/app_colors";
 import { screenCssVariables, screenStore } from "../theme/num_ex";
 import { DarkContext, type ThemeInfo } from "../theme/theme_info";
 import { OverlayRoot } from "../widget/overlay/overlay_service";
-import { ZFToastWidget } from "../widget/zf_toast_widget";
+import { ZFToastWidget } from "../widget/overlay/zf_toast_widget";
 import styles from "./zf_app.module.css";
 import { type RouteDef, routerMap } from "./zf_app_routes";
 

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { AppChannel } from "../channel/app_channel";
-import { type Argb, toCssColor } from "../theme/app_colors";
+import { type Argb, toCssColor } from "../lib/color";
 import { screenStore } from "../theme/num_ex";
 import { EmojiDataManager } from "./emoji/emoji_data_manager";
 import { hostImageCache } from "./image_cache";

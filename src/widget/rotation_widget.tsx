@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { type Argb, toCssColor } from "../theme/app_colors";
+import { type Argb, toCssColor } from "../lib/color";
 import styles from "./rotation_widget.module.css";
 
 /** The child turning clockwise about its centre, one full turn per period, without end (a CSS animation). */

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from "react";
-import { type Argb, toCssColor } from "../theme/app_colors";
+import { type Argb, toCssColor } from "../lib/color";
 import { cssLength, type Length } from "./platform_image";
 import styles from "./zf_button.module.css";
 

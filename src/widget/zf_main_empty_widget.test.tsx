@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeHost } from "../../test/fake_transport";
+import type { ZfEmptyType } from "../base/base_state_event";
 import { DarkContext } from "../theme/theme_info";
-import { type ZfEmptyType, ZfMainEmptyWidget } from "./zf_main_empty_widget";
+import { ZfMainEmptyWidget } from "./zf_main_empty_widget";
 
 beforeEach(() => {
   installFakeHost().answer("pl.app_channel", "loadImage", () => null);

@@ -1,17 +1,9 @@
+import type { ZfEmptyType } from "../base/base_state_event";
 import { useIsDark } from "../theme/theme_info";
 import { PlatformImage } from "./platform_image";
 import { PlatformImageMapper } from "./platform_image_mapper";
 import { ZfButton } from "./zf_button";
 import styles from "./zf_main_empty_widget.module.css";
-
-/** Why a page shows the empty view instead of its list. */
-export const ZfEmptyType = {
-  noData: "noData",
-  network: "network",
-  dataError: "dataError",
-  other: "other",
-} as const;
-export type ZfEmptyType = (typeof ZfEmptyType)[keyof typeof ZfEmptyType];
 
 export interface ZfEmptyLook {
   readonly image: string;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { flush } from "../../../test/fake_transport";
+import { APP, installSquareHost, items } from "../../../test/square_test_host";
 import type { HostValue } from "../../channel/host_bridge";
 import SquareMainPage from "./square_main_page";
-import { APP, installSquareHost, items } from "./square_test_host";
 import { resetLastVideoBannerForTests } from "./widget/last_video_banner_provider";
 
 // jsdom lays nothing out: give every box a phone's size so the virtualised grid has rows to show.

@@ -8,17 +8,18 @@ import {
   useRef,
   useState,
 } from "react";
+import { ZfEmptyType } from "../../base/base_state_event";
 import { useBlocState } from "../../base/bloc";
-import { useStore } from "../../base/observable_store";
 import { AppChannel } from "../../channel/app_channel";
 import { AppEventChannelBroadcaster } from "../../channel/app_event_channel_broadcaster";
+import { afterPaint } from "../../lib/after_paint";
+import { useStore } from "../../lib/observable_store";
 import { reportFirstContent } from "../../route/first_content";
 import { RouterManager } from "../../route/router_manager";
 import { pt, screenStore } from "../../theme/num_ex";
-import { afterPaint } from "../../tools/after_paint";
+import { ZFCustomLoading, ZFLoadingType } from "../../widget/overlay/zf_custom_loading";
 import { VerticalBannerController } from "../../widget/vertical_banner/vertical_banner_controller";
-import { ZFCustomLoading, ZFLoadingType } from "../../widget/zf_custom_loading";
-import { ZfEmptyType, ZfMainEmptyWidget } from "../../widget/zf_main_empty_widget";
+import { ZfMainEmptyWidget } from "../../widget/zf_main_empty_widget";
 import { SquareMainBloc } from "./bloc/square_main_bloc";
 import { SquareMainFetchRequestedEvent } from "./bloc/square_main_event";
 import {

@@ -1,5 +1,5 @@
-import type { JsonMap } from "../../channel/channel_support";
-import { readOptionalText } from "./json_readers";
+import { readOptionalText } from "../../lib/json_readers";
+import type { JsonMap } from "../../lib/json_values";
 
 export interface AutoLoginInfoFields {
   operatorSlogan?: string | undefined;

@@ -1,5 +1,5 @@
-import type { JsonMap } from "../../channel/channel_support";
-import { readText } from "./json_readers";
+import { readText } from "../../lib/json_readers";
+import type { JsonMap } from "../../lib/json_values";
 
 export interface UserInfoUpdateFields {
   avatar?: string;

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { hexColor } from "../../lib/color";
 import type { PageNavigator } from "../../route/navigator";
-import { AppColors, hexColor } from "../../theme/app_colors";
+import { AppColors } from "../../theme/app_colors";
 import { DarkContext } from "../../theme/theme_info";
 import { CommonWidgets, NormalSwitch } from "../common_widgets";
 import { colorWithOpacity } from "./bar_color";

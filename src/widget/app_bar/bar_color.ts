@@ -1,4 +1,5 @@
-import { type Argb, argbToCss, ColorTuple, toCssColor, withOpacity } from "../../theme/app_colors";
+import { type Argb, argbToCss, toCssColor, withOpacity } from "../../lib/color";
+import { ColorTuple } from "../../theme/app_colors";
 
 /** A colour given to a bar: an ARGB number, a theme pair (the side in effect is used) or any CSS colour. */
 export type BarColor = Argb | ColorTuple | string;

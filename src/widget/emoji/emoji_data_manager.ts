@@ -1,5 +1,5 @@
-import { ObservableStore } from "../../base/observable_store";
-import { LinkedLruHashMap } from "../../tools/linked_lru_hash_map";
+import { LinkedLruHashMap } from "../../lib/linked_lru_hash_map";
+import { ObservableStore } from "../../lib/observable_store";
 
 /** The text look of an emoji text; lengths in design points (drawn as `calc(N * var(--pt))`). */
 export interface EmojiTextStyle {

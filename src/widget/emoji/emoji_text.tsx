@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
-import { useStore } from "../../base/observable_store";
+import { useStore } from "../../lib/observable_store";
 import { PlatformImage } from "../platform_image";
 import { EmojiDataManager, type EmojiSpan, type EmojiTextStyle } from "./emoji_data_manager";
 import styles from "./emoji_text.module.css";

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { hexColor } from "../../theme/app_colors";
+import { hexColor } from "../../lib/color";
 import { containsHtmlTags, type HtmlTextRun, parseHtmlText } from "./html_text_parser";
 import { HtmlTextWidget } from "./html_text_widget";
 

@@ -1,4 +1,4 @@
-import type { Argb } from "../../theme/app_colors";
+import type { Argb } from "../../lib/color";
 
 /** One run of the text: `color` null draws it in the caller's default colour. */
 export interface HtmlTextRun {

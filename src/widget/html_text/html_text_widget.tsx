@@ -1,5 +1,5 @@
 import { type CSSProperties, useMemo } from "react";
-import { argbToCss } from "../../theme/app_colors";
+import { argbToCss } from "../../lib/color";
 import { useIsDark } from "../../theme/theme_info";
 import { type BarColor, cssColor } from "../app_bar/bar_color";
 import { parseHtmlText } from "./html_text_parser";

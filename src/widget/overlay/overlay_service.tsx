@@ -8,10 +8,10 @@ import {
   useContext,
   useMemo,
 } from "react";
-import { ObservableStore, useStore } from "../../base/observable_store";
-import { ZFCustomLoading, ZFLoadingType } from "../zf_custom_loading";
-import { ZFToastWidget } from "../zf_toast_widget";
+import { ObservableStore, useStore } from "../../lib/observable_store";
 import styles from "./overlay_service.module.css";
+import { ZFCustomLoading, ZFLoadingType } from "./zf_custom_loading";
+import { ZFToastWidget } from "./zf_toast_widget";
 
 /** What a caller keeps of a shown entry. `closed` resolves, with no value, once the entry starts closing. */
 export interface OverlayHandle {

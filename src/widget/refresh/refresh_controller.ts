@@ -1,4 +1,4 @@
-import { ObservableStore } from "../../base/observable_store";
+import { ObservableStore } from "../../lib/observable_store";
 import {
   type IndicatorResult,
   type IndicatorState,

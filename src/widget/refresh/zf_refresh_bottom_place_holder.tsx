@@ -1,4 +1,4 @@
-import { useStoreSelector } from "../../base/observable_store";
+import { useStoreSelector } from "../../lib/observable_store";
 import type { RefreshController } from "./refresh_controller";
 import styles from "./zf_refresh.module.css";
 import { ZfRefreshNoMoreRow } from "./zf_refresh_footer";

@@ -1,5 +1,5 @@
-import { useStoreSelector } from "../../base/observable_store";
-import { hexColor } from "../../theme/app_colors";
+import { hexColor } from "../../lib/color";
+import { useStoreSelector } from "../../lib/observable_store";
 import { CircularGradientPainter, RotationWidget } from "../rotation_widget";
 import type { RefreshController } from "./refresh_controller";
 import { footerContent } from "./refresh_machine";

@@ -1,6 +1,6 @@
 import type { AnimationItem, LottiePlayer } from "lottie-web";
 import { useEffect, useRef, useState } from "react";
-import { useStoreSelector } from "../../base/observable_store";
+import { useStoreSelector } from "../../lib/observable_store";
 import { useIsDark } from "../../theme/theme_info";
 import type { RefreshController } from "./refresh_controller";
 import styles from "./zf_refresh.module.css";

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from "../../theme/app_colors";
+import { roundHalfAwayFromZero } from "../../lib/color";
 
 /** What a cached height was measured for; a scope with other values measures again. */
 export interface UniformHeightKey {

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { useStoreSelector } from "../../base/observable_store";
+import { useStoreSelector } from "../../lib/observable_store";
 import { screenStore } from "../../theme/num_ex";
 import {
   resolveItemHeight,

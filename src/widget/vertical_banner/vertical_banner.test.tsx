@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ObservableStore } from "../../base/observable_store";
+import { ObservableStore } from "../../lib/observable_store";
 import { PageVisibleContext } from "../../route/page_visibility";
 import { VerticalBannerController } from "./vertical_banner_controller";
 import { VerticalBannerWidget } from "./vertical_banner_widget";

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, flush, installFakeHost } from "../../../../test/fake_transport";
+import { ZfEmptyType } from "../../../base/base_state_event";
 import type { HostValue } from "../../../channel/host_bridge";
-import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../network/json_decoder";
+import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
 import { OverlayService } from "../../../widget/overlay/overlay_service";
-import { ZfEmptyType } from "../../../widget/zf_main_empty_widget";
 import type { PLPlayletModel } from "../../chase/model/playlet_model";
 import { ActorBloc } from "./actor_bloc";
 import {
@@ -216,8 +216,8 @@ describe("ActorBloc following", () => {
     replies.set(`${LIST}|2|`, page(["3", "9"], ""));
     bloc.add(new ActorChangeSortEvent("2"));
     await flush(30);
-    const toast = vi_spyToast();
-    bloc.add(new ActorFollowEvent(playlet(bloc, 0)));
+    const toast: string[] = [];
+    bloc.add(new ActorFollowEvent(playlet(bloc, 0), (t) => toast.push(t)));
     await flush(20);
     const sent = host.callsOf(CHASE, "addChasePlaylets")[0]?.args as {
       playletsJson: { playlet_id: string }[];
@@ -231,15 +231,15 @@ describe("ActorBloc following", () => {
   it("unfollows without a toast; a refused follow toasts and changes nothing", async () => {
     followed.add("1");
     const bloc = await loadedBloc();
-    const toast = vi_spyToast();
-    bloc.add(new ActorFollowEvent(playlet(bloc, 0)));
+    const toast: string[] = [];
+    bloc.add(new ActorFollowEvent(playlet(bloc, 0), (t) => toast.push(t)));
     await flush(20);
     expect(host.callsOf(CHASE, "deleteChasePlaylets")).toHaveLength(1);
     expect(ids(bloc)[0]).toBe("1:0");
     expect(toast).toEqual([]);
     host.answer(CHASE, "addChasePlaylets", 1);
     const before = bloc.state;
-    bloc.add(new ActorFollowEvent(playlet(bloc, 1)));
+    bloc.add(new ActorFollowEvent(playlet(bloc, 1), (t) => toast.push(t)));
     await flush(20);
     expect(bloc.state).toBe(before);
     expect(toast).toEqual(["网络失败，请稍后重试"]);
@@ -249,8 +249,8 @@ describe("ActorBloc following", () => {
     const bloc = await loadedBloc();
     let answer: (v: HostValue) => void = () => {};
     host.answer(CHASE, "addChasePlaylets", () => new Promise<HostValue>((r) => (answer = r)));
-    const toast = vi_spyToast();
-    bloc.add(new ActorFollowEvent(playlet(bloc, 0)));
+    const toast: string[] = [];
+    bloc.add(new ActorFollowEvent(playlet(bloc, 0), (t) => toast.push(t)));
     await flush(5);
     bloc.close();
     answer(true);
@@ -280,12 +280,3 @@ describe("ActorBloc following", () => {
     expect(playlet(bloc, 0).exposed).toBe(true);
   });
 });
-
-function vi_spyToast(): string[] {
-  const shown: string[] = [];
-  vi.spyOn(OverlayService, "showToast").mockImplementation((text) => {
-    shown.push(text);
-    return null;
-  });
-  return shown;
-}

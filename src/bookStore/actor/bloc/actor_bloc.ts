@@ -1,8 +1,7 @@
+import { ZfEmptyType } from "../../../base/base_state_event";
 import { Bloc, type Emitter } from "../../../base/bloc";
 import { AppChannel } from "../../../channel/app_channel";
 import { ChaseChannel } from "../../../channel/chase_channel";
-import { OverlayService } from "../../../widget/overlay/overlay_service";
-import { ZfEmptyType } from "../../../widget/zf_main_empty_widget";
 import type { PLPlayletModel } from "../../chase/model/playlet_model";
 import type { ActorDetailModel } from "../model/actor_detail_model";
 import { ActorPlayletsRequest, ActorRequest } from "../request/actor_request";
@@ -244,7 +243,7 @@ export class ActorBloc extends Bloc<ActorEvent, ActorState> {
     // The page may have closed, or left the loaded view, while the host answered.
     if (emit.isDone) return;
     if (!done) {
-      OverlayService.showToast(FOLLOW_FAILED_TOAST);
+      event.notify(FOLLOW_FAILED_TOAST);
       return;
     }
     const now = this.loaded();
@@ -252,7 +251,7 @@ export class ActorBloc extends Bloc<ActorEvent, ActorState> {
     const flag = unfollow ? "0" : "1";
     this.emitFlags(emit, now, this.updateSubPlayletListFollowedStatus(now.model, [playlet.playlet_id], flag));
     this.updateSortMapFollowedStatus([playlet.playlet_id], flag);
-    if (!unfollow) OverlayService.showToast(FOLLOW_DONE_TOAST);
+    if (!unfollow) event.notify(FOLLOW_DONE_TOAST);
   }
 
   private applyChaseChange(ids: readonly string[], flag: string, emit: Emitter<ActorState>): void {

@@ -19,8 +19,12 @@ export class ActorChangeSortEvent extends ActorEvent {
   }
 }
 
+/** Follows or unfollows one drama; `notify` gets the text the page shows for the outcome, when there is one. */
 export class ActorFollowEvent extends ActorEvent {
-  constructor(readonly playlet: PLPlayletModel) {
+  constructor(
+    readonly playlet: PLPlayletModel,
+    readonly notify: (message: string) => void = () => {},
+  ) {
     super();
   }
 }

@@ -1,4 +1,4 @@
-import type { ZfEmptyType } from "../../../widget/zf_main_empty_widget";
+import type { ZfEmptyType } from "../../../base/base_state_event";
 import type { ActorDetailModel } from "../model/actor_detail_model";
 
 /** Sort "1": newest first; "2": hottest first. */

@@ -1,6 +1,6 @@
-import type { JsonMap } from "../../../channel/channel_support";
-import { readMapList, readText, readTextList } from "../../../common/model/json_readers";
-import { VeltoExposureModel } from "../../../tools/velto_exposure";
+import { readMapList, readText, readTextList } from "../../../lib/json_readers";
+import type { JsonMap } from "../../../lib/json_values";
+import { VeltoExposureModel } from "../../../lib/velto_exposure_action";
 import { PLPlayletModel } from "../../chase/model/playlet_model";
 
 export const DEFAULT_ACTOR_HUE = "#F2F2F2";

@@ -1,7 +1,8 @@
-import type { JsonMap } from "../../../channel/channel_support";
 import { DomainName, HttpMethod } from "../../../channel/network_channel";
-import { standardReplyParser } from "../../../network/reply_parser";
-import { Request, type Response } from "../../../network/request";
+import type { JsonMap } from "../../../lib/json_values";
+import { standardReplyParser } from "../../../network/model/reply_parser";
+import type { Response } from "../../../network/model/response";
+import { Request } from "../../../network/request";
 import { ActorDetailModel } from "../model/actor_detail_model";
 
 const parseActorReply = standardReplyParser(ActorDetailModel.fromJson);

@@ -26,10 +26,11 @@ import {
   type VeltoExposureItem,
 } from "../../../tools/velto_exposure";
 import { CommonWidgets } from "../../../widget/common_widgets";
+import { OverlayService } from "../../../widget/overlay/overlay_service";
+import { ZFCustomLoading, ZFLoadingType } from "../../../widget/overlay/zf_custom_loading";
 import { RefreshController } from "../../../widget/refresh/refresh_controller";
 import { type RefreshScrollPhysics, ZFRefresh } from "../../../widget/refresh/zf_refresh";
 import { ZfRefreshBottomPlaceHolder } from "../../../widget/refresh/zf_refresh_bottom_place_holder";
-import { ZFCustomLoading, ZFLoadingType } from "../../../widget/zf_custom_loading";
 import { ZfMainEmptyWidget } from "../../../widget/zf_main_empty_widget";
 import type { PLPlayletModel } from "../../chase/model/playlet_model";
 import { ActorBloc } from "../bloc/actor_bloc";
@@ -158,6 +159,10 @@ function ShellView({ children }: { children?: ReactNode }) {
 }
 
 /** The actor page: collapsing header, the actor's dramas in two sorts, follow actions and related actors. */
+const showToast = (message: string) => {
+  OverlayService.showToast(message);
+};
+
 export function ActorPage({ actorId }: { actorId: string }) {
   useBaseScreen();
   const [bloc] = useState(() => new ActorBloc());
@@ -238,10 +243,10 @@ export function ActorPage({ actorId }: { actorId: string }) {
       if (playlet.is_follow === "1") {
         void BaseSimpleDialog.show("确认", {
           title: "是否确认取消追剧",
-          rightBtnCallback: () => bloc.add(new ActorFollowEvent(playlet)),
+          rightBtnCallback: () => bloc.add(new ActorFollowEvent(playlet, showToast)),
         });
       } else {
-        bloc.add(new ActorFollowEvent(playlet));
+        bloc.add(new ActorFollowEvent(playlet, showToast));
       }
     },
     onRankTap: (playlet) => {

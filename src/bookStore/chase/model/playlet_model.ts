@@ -1,6 +1,6 @@
-import type { JsonMap } from "../../../channel/channel_support";
-import { member, readMapList, readText, readTextList } from "../../../common/model/json_readers";
-import { VeltoExposureModel } from "../../../tools/velto_exposure";
+import { member, readMapList, readText, readTextList } from "../../../lib/json_readers";
+import type { JsonMap } from "../../../lib/json_values";
+import { VeltoExposureModel } from "../../../lib/velto_exposure_action";
 
 export interface PLPlayletFields {
   playlet_id?: string;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type FakeHost, flush, installFakeHost } from "../../../../test/fake_transport";
+import { ZfEmptyType } from "../../../base/base_state_event";
 import type { HostValue } from "../../../channel/host_bridge";
-import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../network/json_decoder";
-import { ZfEmptyType } from "../../../widget/zf_main_empty_widget";
+import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
 import { PLRankItem } from "../model/pl_rank_model";
 import { PLRankBloc } from "./pl_rank_bloc";
 import { PLRankAnalyticsEvent, PLRankFetchRequestedEvent } from "./pl_rank_event";

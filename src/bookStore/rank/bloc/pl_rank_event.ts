@@ -1,5 +1,5 @@
 import { AnalyticsChannel } from "../../../channel/analytics_channel";
-import { Response } from "../../../network/request";
+import { Response } from "../../../network/model/response";
 import type { PLRankItem, PLRankModel } from "../model/pl_rank_model";
 import { PLRankRequest } from "../request/pl_rank_request";
 

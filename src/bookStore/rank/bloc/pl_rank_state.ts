@@ -1,4 +1,4 @@
-import type { ZfEmptyType } from "../../../widget/zf_main_empty_widget";
+import type { ZfEmptyType } from "../../../base/base_state_event";
 import type { PLRankModel } from "../model/pl_rank_model";
 
 // Plain classes without value equality: only the shared constant instances compare equal.

@@ -1,6 +1,6 @@
-import { copyTextKeyedMap, isHostMap, type JsonMap } from "../../../channel/channel_support";
-import { member, readText, readTextList } from "../../../common/model/json_readers";
-import { VeltoExposureModel } from "../../../tools/velto_exposure";
+import { member, readText, readTextList } from "../../../lib/json_readers";
+import { copyTextKeyedMap, isHostMap, type JsonMap } from "../../../lib/json_values";
+import { VeltoExposureModel } from "../../../lib/velto_exposure_action";
 
 export interface PLRankItemFields {
   playlet_id?: string;

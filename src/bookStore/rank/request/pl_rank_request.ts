@@ -1,6 +1,7 @@
 import { DomainName, HttpMethod } from "../../../channel/network_channel";
-import { standardReplyParser } from "../../../network/reply_parser";
-import { Request, type Response } from "../../../network/request";
+import { standardReplyParser } from "../../../network/model/reply_parser";
+import type { Response } from "../../../network/model/response";
+import { Request } from "../../../network/request";
 import { PLRankModel } from "../model/pl_rank_model";
 
 /** The three ranked lists; this reply names its error member "errors". */

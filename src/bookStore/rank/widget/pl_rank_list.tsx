@@ -8,9 +8,10 @@ import {
   useRef,
   useState,
 } from "react";
+import { ZfEmptyType } from "../../../base/base_state_event";
 import { pt, screenStore } from "../../../theme/num_ex";
 import { useExposureTracker, type VeltoExposureItem } from "../../../tools/velto_exposure";
-import { ZfEmptyType, ZfMainEmptyWidget } from "../../../widget/zf_main_empty_widget";
+import { ZfMainEmptyWidget } from "../../../widget/zf_main_empty_widget";
 import type { PLRankItem, PLRankModel } from "../model/pl_rank_model";
 import { PL_RANK_TYPE_INFOS, type PLRankType } from "../model/pl_rank_type";
 import { PlRankItemWidget } from "./pl_rank_item_widget";

@@ -5,7 +5,7 @@ import { useFirstContent } from "../../../route/first_content";
 import { RouterManager } from "../../../route/router_manager";
 import { themeCssVariables } from "../../../theme/app_colors";
 import { DarkContext } from "../../../theme/theme_info";
-import { DotLoading } from "../../../widget/zf_custom_loading";
+import { DotLoading } from "../../../widget/overlay/zf_custom_loading";
 import { ZfMainEmptyWidget } from "../../../widget/zf_main_empty_widget";
 import { PLRankBloc } from "../bloc/pl_rank_bloc";
 import { PLRankAnalyticsEvent, PLRankFetchRequestedEvent } from "../bloc/pl_rank_event";

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { copyTextKeyedMap } from "../../../channel/channel_support";
-import { hostMapOf } from "../../../channel/testing/host_arbitraries";
+import { hostMapOf } from "../../../../test/host_arbitraries";
+import { copyTextKeyedMap } from "../../../lib/json_values";
 import { SearchReserveInfoEntity } from "./search_reserve_info_entity";
 
 describe("SearchReserveInfoEntity", () => {

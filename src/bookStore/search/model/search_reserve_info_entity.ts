@@ -1,5 +1,5 @@
-import type { JsonMap } from "../../../channel/channel_support";
-import { member, readTextForm } from "../../../common/model/json_readers";
+import { member, readTextForm } from "../../../lib/json_readers";
+import type { JsonMap } from "../../../lib/json_values";
 
 const DEFAULT_WIDTH = 720;
 const DEFAULT_HEIGHT = 1280;

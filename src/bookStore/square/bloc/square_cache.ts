@@ -1,7 +1,7 @@
 import { AppChannel } from "../../../channel/app_channel";
-import { copyTextKeyedMap } from "../../../channel/channel_support";
-import { decodeJsonText, encodeJsonText } from "../../../network/json_decoder";
-import { afterPaint } from "../../../tools/after_paint";
+import { afterPaint } from "../../../lib/after_paint";
+import { decodeJsonText, encodeJsonText } from "../../../lib/json_decoder";
+import { copyTextKeyedMap } from "../../../lib/json_values";
 import { SquareVideoModel } from "../model/square_video_model";
 
 // The stored copy of the square: the JSON text of the latest successful main-tab reply, kept by the host under

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { flush } from "../../../../test/fake_transport";
-import { ZfEmptyType } from "../../../widget/zf_main_empty_widget";
+import { APP, installSquareHost, items, NET } from "../../../../test/square_test_host";
+import { ZfEmptyType } from "../../../base/base_state_event";
 import { SquareVideoModel } from "../model/square_video_model";
-import { APP, installSquareHost, items, NET } from "../square_test_host";
 import { SquareMainBloc } from "./square_main_bloc";
 import { SquareMainFetchRequestedEvent } from "./square_main_event";
 import {

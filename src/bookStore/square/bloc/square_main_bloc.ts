@@ -1,6 +1,6 @@
+import { ZfEmptyType } from "../../../base/base_state_event";
 import { Bloc, type Emitter } from "../../../base/bloc";
 import { AppChannel } from "../../../channel/app_channel";
-import { ZfEmptyType } from "../../../widget/zf_main_empty_widget";
 import type { SquareVideoModel } from "../model/square_video_model";
 import { readSquareCache, saveSquareCache } from "./square_cache";
 import { type SquareMainEvent, SquareMainFetchRequestedEvent } from "./square_main_event";

@@ -1,5 +1,5 @@
 import { BaseVeltoEvent } from "../../../base/base_state_event";
-import type { Response } from "../../../network/request";
+import type { Response } from "../../../network/model/response";
 import type { SquareVideoModel } from "../model/square_video_model";
 import { SquareVideoListParams } from "../request/square_video_list_request";
 

@@ -1,5 +1,5 @@
-import type { JsonMap } from "../../../channel/channel_support";
-import { readMapList } from "../../../common/model/json_readers";
+import { readMapList } from "../../../lib/json_readers";
+import type { JsonMap } from "../../../lib/json_values";
 import { SearchDisposeItem } from "./search_dispose";
 
 /** The texts the server chooses for the square's search box. */

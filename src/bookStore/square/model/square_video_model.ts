@@ -1,12 +1,6 @@
-import { type JsonMap, textForm } from "../../../channel/channel_support";
-import {
-  member,
-  parseDecimalInt,
-  readMapList,
-  readTextForm,
-  readTextList,
-} from "../../../common/model/json_readers";
-import { VeltoExposureModel } from "../../../tools/velto_exposure";
+import { member, parseDecimalInt, readMapList, readTextForm, readTextList } from "../../../lib/json_readers";
+import { type JsonMap, textForm } from "../../../lib/json_values";
+import { VeltoExposureModel } from "../../../lib/velto_exposure_action";
 
 // Reply records of "/api/v1/playlet/index". Text members take the text form of any value (12 reads "12");
 // list members must be lists of maps when present. The writers give back a map that parses to the same record,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { installSquareHost, NET, sentParams } from "../square_test_host";
+import { installSquareHost, NET, sentParams } from "../../../../test/square_test_host";
 import { SearchBannerParams, SearchBannerRequest } from "./search_banner_request";
 import { SquareVideoListParams } from "./square_video_list_request";
 

@@ -1,10 +1,11 @@
 import { AppChannel } from "../../../channel/app_channel";
-import type { JsonMap } from "../../../channel/channel_support";
 import { ChaseChannel } from "../../../channel/chase_channel";
 import { DomainName, HttpMethod } from "../../../channel/network_channel";
 import { UserChannel } from "../../../channel/user_channel";
-import { standardReplyParser } from "../../../network/reply_parser";
-import { Request, type Response } from "../../../network/request";
+import type { JsonMap } from "../../../lib/json_values";
+import { standardReplyParser } from "../../../network/model/reply_parser";
+import type { Response } from "../../../network/model/response";
+import { Request } from "../../../network/request";
 import { SquareVideoModel } from "../model/square_video_model";
 
 /**

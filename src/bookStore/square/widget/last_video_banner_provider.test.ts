@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeHost } from "../../../../test/fake_transport";
 import { flush } from "../../../../test/fake_transport";
-import { installSquareHost } from "../square_test_host";
+import { installSquareHost } from "../../../../test/square_test_host";
 import { LastVideoBannerNotifier } from "./last_video_banner_provider";
 
 const CHASE = "pl.chase_channel";

@@ -1,7 +1,7 @@
-import { ObservableStore } from "../../../base/observable_store";
 import { AnalyticsChannel } from "../../../channel/analytics_channel";
 import { ChaseChannel } from "../../../channel/chase_channel";
-import { parseDecimalInt } from "../../../common/model/json_readers";
+import { parseDecimalInt } from "../../../lib/json_readers";
+import { ObservableStore } from "../../../lib/observable_store";
 import type { PLPlayletModel } from "../../chase/model/playlet_model";
 
 /** The continue-watching offer: the drama on offer (none: no card) and whether the last query chose one. */

@@ -1,7 +1,7 @@
 import type { MouseEvent } from "react";
-import { useStore } from "../../../base/observable_store";
 import { AnalyticsChannel } from "../../../channel/analytics_channel";
 import { PlayerChannel } from "../../../channel/player_channel";
+import { useStore } from "../../../lib/observable_store";
 import { ZfButton, ZfButtonType } from "../../../widget/zf_button";
 import { ZFNetworkImage } from "../../../widget/zf_network_image";
 import type { PLPlayletModel } from "../../chase/model/playlet_model";

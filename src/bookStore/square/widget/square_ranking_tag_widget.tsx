@@ -1,5 +1,5 @@
 import type { MouseEvent } from "react";
-import { argbToCss } from "../../../theme/app_colors";
+import { argbToCss } from "../../../lib/color";
 import styles from "./square_ranking_tag_widget.module.css";
 
 /** The colour of a ranking list's tag: "1" hot, "2" new, anything else the search list's. */

@@ -1,6 +1,6 @@
-import { Equatable } from "../../../base/equatable";
-import type { JsonMap } from "../../../channel/channel_support";
-import { readText } from "../../../common/model/json_readers";
+import { Equatable } from "../../../lib/equatable";
+import { readText } from "../../../lib/json_readers";
+import type { JsonMap } from "../../../lib/json_values";
 
 /** A deleted comment as the host reports it. Equal to another when their "bizId" texts are equal. */
 export class CommentEventModel extends Equatable {

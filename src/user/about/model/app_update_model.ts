@@ -1,5 +1,5 @@
-import type { JsonMap } from "../../../channel/channel_support";
-import { readTextForm } from "../../../common/model/json_readers";
+import { readTextForm } from "../../../lib/json_readers";
+import type { JsonMap } from "../../../lib/json_values";
 
 export interface AppUpdateFields {
   repairId?: string;

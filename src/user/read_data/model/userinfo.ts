@@ -1,5 +1,5 @@
-import type { JsonMap } from "../../../channel/channel_support";
-import { readOptionalText } from "../../../common/model/json_readers";
+import { readOptionalText } from "../../../lib/json_readers";
+import type { JsonMap } from "../../../lib/json_values";
 
 // Members the host sends that the module checks but does not keep; a wrong-typed one still fails the parse.
 const USER_KEYS = [

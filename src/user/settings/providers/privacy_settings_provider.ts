@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
-import { ObservableStore, useStore } from "../../../base/observable_store";
 import { sends } from "../../../channel/channel_support";
 import { SettingsChannel } from "../../../channel/settings_channel";
+import { ObservableStore, useStore } from "../../../lib/observable_store";
 
 /** The personalised-recommendation switch as the module last knew it. No value equality: every state is new. */
 export class PrivacySettingsState {

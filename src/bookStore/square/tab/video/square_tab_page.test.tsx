@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { flush } from "../../../../../test/fake_transport";
+import { installSquareHost, items, NET, sentParams } from "../../../../../test/square_test_host";
 import type { HostValue } from "../../../../channel/host_bridge";
 import { SquareVideoModel } from "../../model/square_video_model";
 import { SquareNestedScroll } from "../../square_nested_scroll";
 import { SquareScrollContext } from "../../square_scroll_context";
-import { installSquareHost, items, NET, sentParams } from "../../square_test_host";
 import { SquareTabPage } from "./square_tab_page";
 
 let scroll: SquareNestedScroll | undefined;

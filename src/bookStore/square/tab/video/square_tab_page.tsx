@@ -1,9 +1,9 @@
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { useBlocState } from "../../../../base/bloc";
-import { useStore } from "../../../../base/observable_store";
 import { AnalyticsChannel } from "../../../../channel/analytics_channel";
 import { PlayerChannel } from "../../../../channel/player_channel";
+import { useStore } from "../../../../lib/observable_store";
 import { pt, screenStore } from "../../../../theme/num_ex";
 import {
   type ExposureTracker,
@@ -11,12 +11,12 @@ import {
   type VeltoExposureItem,
 } from "../../../../tools/velto_exposure";
 import { privacySettingsProvider } from "../../../../user/settings/providers/privacy_settings_provider";
+import { ZFCustomLoading, ZFLoadingType } from "../../../../widget/overlay/zf_custom_loading";
 import { PlatformImage } from "../../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../../widget/platform_image_mapper";
 import { RefreshController } from "../../../../widget/refresh/refresh_controller";
 import { type RefreshScrollPhysics, ZFRefresh } from "../../../../widget/refresh/zf_refresh";
 import { ZfRefreshBottomPlaceHolder } from "../../../../widget/refresh/zf_refresh_bottom_place_holder";
-import { ZFCustomLoading, ZFLoadingType } from "../../../../widget/zf_custom_loading";
 import { ZfMainEmptyWidget } from "../../../../widget/zf_main_empty_widget";
 import type { SquareVideoItem, SquareVideoModel } from "../../model/square_video_model";
 import { HEADER_MIN_PT, SquareScrollContext } from "../../square_scroll_context";

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { flush } from "../../../../../../test/fake_transport";
+import { APP, installSquareHost, items, NET, sentParams } from "../../../../../../test/square_test_host";
+import { ZfEmptyType } from "../../../../../base/base_state_event";
 import type { HostValue } from "../../../../../channel/host_bridge";
-import { ZfEmptyType } from "../../../../../widget/zf_main_empty_widget";
 import type { SquareLoadResult } from "../../../bloc/square_refresh_port";
 import { SquareVideoModel } from "../../../model/square_video_model";
-import { APP, installSquareHost, items, NET, sentParams } from "../../../square_test_host";
 import { SquareTabBloc } from "./square_tab_bloc";
 import { SquareTabInitialDataEvent, SquareTabLoadMoreEvent, SquareTabRefreshEvent } from "./square_tab_event";
 import { SquareTabErrorState, SquareTabLoadedState, type SquareTabState } from "./square_tab_state";

@@ -1,6 +1,6 @@
+import { ZfEmptyType } from "../../../../../base/base_state_event";
 import { Bloc, type Emitter } from "../../../../../base/bloc";
 import { AppChannel } from "../../../../../channel/app_channel";
-import { ZfEmptyType } from "../../../../../widget/zf_main_empty_widget";
 import { saveSquareCache } from "../../../bloc/square_cache";
 import type { SquareRefreshPort } from "../../../bloc/square_refresh_port";
 import { SquareVideoModel } from "../../../model/square_video_model";

@@ -1,5 +1,5 @@
+import type { ZfEmptyType } from "../../../../../base/base_state_event";
 import { BaseVeltoState } from "../../../../../base/base_state_event";
-import type { ZfEmptyType } from "../../../../../widget/zf_main_empty_widget";
 import type { SquareVideoModel } from "../../../model/square_video_model";
 
 export abstract class SquareTabState extends BaseVeltoState {}

@@ -1,6 +1,6 @@
 import { type RefObject, useLayoutEffect, useRef } from "react";
-import { pt } from "../theme/num_ex";
-import { useIsDark } from "../theme/theme_info";
+import { pt } from "../../theme/num_ex";
+import { useIsDark } from "../../theme/theme_info";
 import styles from "./zf_custom_loading.module.css";
 
 /** The looks of `ZFCustomLoading`: in a rounded, shadowed box, or the dots alone. */

@@ -1,4 +1,4 @@
-import { copyTextKeyedMap, type JsonMap, textForm } from "../../channel/channel_support";
+import { copyTextKeyedMap, type JsonMap, textForm } from "./json_values";
 
 // Member readers of the record parsers. A missing key and a null value count alike.
 

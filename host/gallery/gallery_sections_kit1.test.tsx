@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
+import { EmojiDataManager } from "../../src/widget/emoji/emoji_data_manager";
 import { installFakeHost } from "../../test/fake_transport";
-import { EmojiDataManager } from "./emoji/emoji_data_manager";
 import { KitOneGallery } from "./gallery_sections_kit1";
 
 it("mounts every section without a host image or emoji table", async () => {

@@ -1,6 +1,7 @@
 // Test support for the square: a fake host that answers what a square request reads before it goes out.
-import { type FakeHost, installFakeHost } from "../../../test/fake_transport";
-import type { HostValue } from "../../channel/host_bridge";
+
+import type { HostValue } from "../src/channel/host_bridge";
+import { type FakeHost, installFakeHost } from "./fake_transport";
 
 export const NET = "pl.network_channel";
 export const APP = "pl.app_channel";

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
-import { BaseSimpleDialog } from "../../base/base_sample_dialog";
-import { dismissLoading, showLoading } from "../../tools/toast";
+import { BaseSimpleDialog } from "../../src/base/base_sample_dialog";
+import { dismissLoading, showLoading } from "../../src/tools/toast";
+import { OverlayService } from "../../src/widget/overlay/overlay_service";
 import styles from "./overlay_demo.module.css";
-import { OverlayService } from "./overlay_service";
 
 const LOADING_DEMO_MS = 2000;
 

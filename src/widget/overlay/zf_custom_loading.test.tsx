@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DarkContext } from "../theme/theme_info";
-import { CircularGradientPainter, RotationWidget, ringGradient } from "./rotation_widget";
+import { DarkContext } from "../../theme/theme_info";
+import { CircularGradientPainter, RotationWidget, ringGradient } from "../rotation_widget";
 import {
   DOT_TIMING,
   DotLoading,

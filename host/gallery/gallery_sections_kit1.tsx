@@ -1,16 +1,17 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useStore } from "../base/observable_store";
-import { EmojiDataManager, type EmojiSpan } from "./emoji/emoji_data_manager";
-import { EmojiText } from "./emoji/emoji_text";
+import type { ZfEmptyType } from "../../src/base/base_state_event";
+import { useStore } from "../../src/lib/observable_store";
+import { EmojiDataManager, type EmojiSpan } from "../../src/widget/emoji/emoji_data_manager";
+import { EmojiText } from "../../src/widget/emoji/emoji_text";
+import { PlatformImage } from "../../src/widget/platform_image";
+import { platformImageNames } from "../../src/widget/platform_image_mapper";
+import { RefreshController } from "../../src/widget/refresh/refresh_controller";
+import { ZFRefresh } from "../../src/widget/refresh/zf_refresh";
+import { ZfRefreshBottomPlaceHolder } from "../../src/widget/refresh/zf_refresh_bottom_place_holder";
+import { ZfButton } from "../../src/widget/zf_button";
+import { ZfMainEmptyWidget } from "../../src/widget/zf_main_empty_widget";
+import { ZFNetworkImage, ZfAvatarWidget } from "../../src/widget/zf_network_image";
 import styles from "./gallery_sections_kit1.module.css";
-import { PlatformImage } from "./platform_image";
-import { platformImageNames } from "./platform_image_mapper";
-import { RefreshController } from "./refresh/refresh_controller";
-import { ZFRefresh } from "./refresh/zf_refresh";
-import { ZfRefreshBottomPlaceHolder } from "./refresh/zf_refresh_bottom_place_holder";
-import { ZfButton } from "./zf_button";
-import { type ZfEmptyType, ZfMainEmptyWidget } from "./zf_main_empty_widget";
-import { ZFNetworkImage, ZfAvatarWidget } from "./zf_network_image";
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

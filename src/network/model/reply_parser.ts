@@ -1,6 +1,6 @@
-import { copyTextKeyedMap, type JsonMap } from "../channel/channel_support";
-import { member } from "../common/model/json_readers";
-import { Response, ResultError } from "./request";
+import { member } from "../../lib/json_readers";
+import { copyTextKeyedMap, type JsonMap } from "../../lib/json_values";
+import { Response, ResultError } from "./response";
 
 /**
  * Reads a member that must be a map when present and not null: copied into a map with text keys.

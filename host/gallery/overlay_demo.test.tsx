@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { OverlayRoot, OverlayService } from "../../src/widget/overlay/overlay_service";
 import { OverlayDemo } from "./overlay_demo";
-import { OverlayRoot, OverlayService } from "./overlay_service";
 
 beforeEach(() => {
   vi.useFakeTimers();
