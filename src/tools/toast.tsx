@@ -1,3 +1,4 @@
+import type { PageFeedback } from "../base/page_feedback";
 import { CenteredToastBox } from "../widget/overlay/centered_toast";
 import { OverlayService } from "../widget/overlay/overlay_service";
 import { ZFCustomLoading, ZFLoadingType } from "../widget/overlay/zf_custom_loading";
@@ -28,3 +29,12 @@ export function showCenteredToast(message: string): void {
   });
   setTimeout(handle.close, CENTERED_TOAST_MS);
 }
+
+/** The overlay service as the feedback a controller asks its page for. */
+export const overlayFeedback: PageFeedback = {
+  showToast(message) {
+    OverlayService.showToast(message);
+  },
+  showLoading,
+  dismissLoading,
+};
