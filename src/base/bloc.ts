@@ -146,8 +146,9 @@ interface Held<C> {
  * released (`close` or `dispose`) when the component goes away.
  *
  * When React runs effects twice (StrictMode mounts, unmounts and mounts again in one go) the one controller
- * stays: a release waits for the end of the current task and is dropped if the component has mounted again
- * by then. A component shown again after a release (a hidden subtree coming back) gets a fresh controller.
+ * stays: a release waits until the commit that ran the cleanup is over, and is dropped if the component has
+ * mounted again by then. A component shown again after a release (a hidden subtree coming back) gets a fresh
+ * controller with its own first event.
  */
 export function usePageController<C extends PageOwned>(create: () => C, start?: (controller: C) => void): C {
   const latest = useRef({ create, start });

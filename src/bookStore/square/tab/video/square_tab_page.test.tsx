@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installSquareHost, items, NET, sentParams } from "../../../../../test/square_test_host";
 import type { HostValue } from "../../../../channel/host_bridge";
@@ -59,6 +60,29 @@ describe("SquareTabPage", () => {
     show();
     expect(await screen.findByText("数据异常，请重试")).toBeTruthy();
     expect(screen.queryByTestId("square-card")).toBeNull();
+    fireEvent.click(screen.getByRole("button"));
+    expect((await screen.findAllByTestId("square-card")).length).toBeGreaterThan(0);
+    expect(sentParams(host)).toHaveLength(2);
+  });
+
+  it("asks for its first page once under StrictMode, and keeps a live controller for the retry", async () => {
+    let calls = 0;
+    const host = installSquareHost({
+      reply: () => {
+        calls += 1;
+        return calls === 1 ? { error: { code: "500" } } : { data: { list: items(12, "r"), next_id: "0" } };
+      },
+    });
+    scroll = new SquareNestedScroll(58);
+    render(
+      <StrictMode>
+        <SquareScrollContext.Provider value={scroll}>
+          <SquareTabPage tagId="7" tagName="都市" onScrollToTop={() => {}} />
+        </SquareScrollContext.Provider>
+      </StrictMode>,
+    );
+    expect(await screen.findByText("数据异常，请重试")).toBeTruthy();
+    expect(sentParams(host)).toHaveLength(1);
     fireEvent.click(screen.getByRole("button"));
     expect((await screen.findAllByTestId("square-card")).length).toBeGreaterThan(0);
     expect(sentParams(host)).toHaveLength(2);
