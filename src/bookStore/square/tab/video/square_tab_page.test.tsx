@@ -68,7 +68,7 @@ describe("SquareTabPage", () => {
   it("asks for its first page once under StrictMode, and keeps a live controller for the retry", async () => {
     let calls = 0;
     const host = installSquareHost({
-      reply: () => {
+      reply: (): HostValue => {
         calls += 1;
         return calls === 1 ? { error: { code: "500" } } : { data: { list: items(12, "r"), next_id: "0" } };
       },
