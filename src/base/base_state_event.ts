@@ -1,8 +1,8 @@
 import { Equatable } from "../lib/equatable";
 
 export { Equatable, equals } from "../lib/equatable";
-export type { Emitter, EventHandler, StateListener, StateStream } from "./bloc";
-export { Bloc, useBloc, useBlocState } from "./bloc";
+export type { Emitter, EventHandler, PageOwned, StateListener, StateStream } from "./bloc";
+export { Bloc, useBlocState, usePageController } from "./bloc";
 
 /** Base of every controller event. */
 export abstract class BaseVeltoEvent extends Equatable {}

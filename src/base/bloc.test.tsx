@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { Activity, StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
   BaseVeltoEvent,
@@ -10,8 +11,8 @@ import {
   InitialState,
   LoadedState,
   LoadingState,
-  useBloc,
   useBlocState,
+  usePageController,
 } from "./base_state_event";
 
 class Deferred<T> {
@@ -77,8 +78,6 @@ class TestBloc extends Bloc<BaseVeltoEvent, BaseVeltoState> {
   }
 }
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
-
 describe("equals", () => {
   it.each([
     ["same field-less class", new InitialState(), new InitialState(), true],
@@ -131,11 +130,11 @@ describe("Bloc", () => {
     const seen: unknown[] = [];
     bloc.stream.listen((s) => seen.push(s));
     const gate = new Deferred<void>();
-    bloc.add(new Slow(gate.promise));
+    const slow = bloc.add(new Slow(gate.promise));
     bloc.add(new Fast());
     expect(bloc.log).toEqual(["slow start", "fast"]);
     gate.resolve();
-    await flush();
+    await slow;
     expect(bloc.log).toEqual(["slow start", "fast", "slow end"]);
     expect(seen).toEqual([new LoadingState(), new LoadedState("fast"), new LoadedState("slow")]);
   });
@@ -157,11 +156,12 @@ describe("Bloc", () => {
     const seen = vi.fn();
     bloc.stream.listen(seen);
     const gate = new Deferred<void>();
-    bloc.add(new Slow(gate.promise));
+    const slow = bloc.add(new Slow(gate.promise));
     seen.mockClear();
     bloc.close();
     gate.resolve();
-    await flush();
+    await slow;
+    expect(bloc.log).toContain("slow end");
     bloc.add(new Fast());
     expect(seen).not.toHaveBeenCalled();
     expect(bloc.state).toBeInstanceOf(LoadingState);
@@ -201,36 +201,139 @@ describe("Bloc", () => {
       }
     }
     const bloc = new Failing();
-    bloc.add(new Fast());
-    await flush();
+    // the handler's promise settles after the failure has been handed on, and never rejects
+    await expect(bloc.add(new Fast())).resolves.toBeUndefined();
     bloc.add(new Put(new LoadingState()));
     expect(errors).toHaveLength(1);
     expect(bloc.state).toBeInstanceOf(LoadingState);
   });
 });
 
-let created: TestBloc | undefined;
+let created: TestBloc[] = [];
 let renders = 0;
+/** Each first event as it reaches its controller: whether that controller was already closed. */
+let started: boolean[] = [];
 function View() {
-  const bloc = useBloc(() => {
-    created = new TestBloc();
-    return created;
-  });
+  const bloc = usePageController(
+    () => {
+      const b = new TestBloc();
+      created.push(b);
+      return b;
+    },
+    (b) => {
+      started.push(b.isClosed);
+      b.add(new Put(new LoadedState("first")));
+    },
+  );
   const state = useBlocState(bloc);
   renders += 1;
   return <p>{state instanceof LoadedState ? String(state.data) : state.constructor.name}</p>;
 }
 
-describe("useBlocState", () => {
-  it("re-renders on each emitted state and closes the controller on unmount", () => {
+class Disposable {
+  disposed = 0;
+  dispose() {
+    this.disposed += 1;
+  }
+}
+let disposables: Disposable[] = [];
+function Owner() {
+  usePageController(() => {
+    const d = new Disposable();
+    disposables.push(d);
+    return d;
+  });
+  return null;
+}
+
+function reset() {
+  created = [];
+  started = [];
+  disposables = [];
+  renders = 0;
+}
+
+describe("usePageController", () => {
+  it("creates the controller in the first render, sends its first event there and closes it on unmount", async () => {
+    reset();
     const { unmount } = render(<View />);
-    expect(screen.getByText("InitialState")).toBeInTheDocument();
-    act(() => created!.add(new Fast()));
+    expect(created).toHaveLength(1);
+    expect(started).toEqual([false]);
+    expect(screen.getByText("first")).toBeInTheDocument();
+    const bloc = created[0]!;
+    act(() => {
+      bloc.add(new Fast());
+    });
     expect(screen.getByText("fast")).toBeInTheDocument();
     const before = renders;
-    act(() => created!.add(new Fast()));
+    act(() => {
+      bloc.add(new Fast());
+    });
     expect(renders).toBe(before);
     unmount();
-    expect(created!.isClosed).toBe(true);
+    await vi.waitFor(() => expect(bloc.isClosed).toBe(true));
+  });
+
+  it("keeps one live controller that got its first event once when StrictMode runs effects twice", async () => {
+    reset();
+    const { unmount } = render(
+      <StrictMode>
+        <View />
+      </StrictMode>,
+    );
+    expect(created).toHaveLength(1);
+    expect(started).toEqual([false]);
+    const bloc = created[0]!;
+    // past the end of the task in which StrictMode unmounted and mounted the page again
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bloc.isClosed).toBe(false);
+    act(() => {
+      bloc.add(new Fast());
+    });
+    expect(screen.getByText("fast")).toBeInTheDocument();
+    unmount();
+    await vi.waitFor(() => expect(bloc.isClosed).toBe(true));
+    expect(created).toHaveLength(1);
+  });
+
+  it("disposes a view controller once on unmount, also under StrictMode", async () => {
+    reset();
+    const { unmount } = render(
+      <StrictMode>
+        <Owner />
+      </StrictMode>,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(disposables.map((d) => d.disposed)).toEqual([0]);
+    unmount();
+    await vi.waitFor(() => expect(disposables.map((d) => d.disposed)).toEqual([1]));
+  });
+
+  it("gives a page shown again after its controller was closed a fresh one with its own first event", async () => {
+    reset();
+    const { rerender } = render(
+      <Activity mode="visible">
+        <View />
+      </Activity>,
+    );
+    const first = created[0]!;
+    rerender(
+      <Activity mode="hidden">
+        <View />
+      </Activity>,
+    );
+    await vi.waitFor(() => expect(first.isClosed).toBe(true));
+    rerender(
+      <Activity mode="visible">
+        <View />
+      </Activity>,
+    );
+    expect(created).toHaveLength(2);
+    expect(started).toEqual([false, false]);
+    const second = created[1]!;
+    act(() => {
+      second.add(new Fast());
+    });
+    expect(screen.getByText("fast")).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useReducer, useRef, useSyncExternalStore } from "react";
 import { equals } from "../lib/equatable";
 import { rethrowLater } from "../lib/rethrow_later";
 
@@ -51,24 +51,31 @@ export abstract class Bloc<Event, State> {
     this.handlers.push({ type, handler: handler as EventHandler<Event, State> });
   }
 
-  add(event: Event): void {
-    if (this.closed) return;
+  /**
+   * Starts the handlers of the event. The returned promise settles (it never rejects) once they have returned;
+   * a failing handler's error goes to `onError`. Pages need not wait for it: it is there for whoever must know
+   * that the event has been handled, such as a test.
+   */
+  add(event: Event): Promise<void> {
+    if (this.closed) return Promise.resolve();
     const matching = this.handlers.filter((h) => event instanceof h.type);
     if (matching.length === 0) {
       const name = (event as { constructor?: { name?: string } })?.constructor?.name ?? String(event);
       throw new Error(`No handler registered for ${name}`);
     }
     const emit = this.makeEmitter();
+    const running: Promise<void>[] = [];
     for (const { handler } of matching) {
       try {
         const result = handler(event, emit);
         if (result && typeof (result as Promise<void>).then === "function") {
-          (result as Promise<void>).then(undefined, (error: unknown) => this.onError(error));
+          running.push((result as Promise<void>).then(undefined, (error: unknown) => this.onError(error)));
         }
       } catch (error) {
         this.onError(error);
       }
     }
+    return running.length === 0 ? Promise.resolve() : Promise.all(running).then(() => {});
   }
 
   /** Emits a state from outside a handler (rarely needed; handlers use their emitter). */
@@ -119,9 +126,58 @@ export function useBlocState<E, S>(bloc: Bloc<E, S>): S {
   return useSyncExternalStore(bloc.subscribe, getState, getState);
 }
 
-/** Creates a controller once for the component's life and closes it on unmount. */
-export function useBloc<B extends { close(): void }>(create: () => B): B {
-  const [bloc] = useState(create);
-  useEffect(() => () => bloc.close(), [bloc]);
-  return bloc;
+/** What a page creates and must release when it goes away: a feature controller or a view controller. */
+export type PageOwned = { close(): void } | { dispose(): void };
+
+function release(owned: PageOwned): void {
+  if ("close" in owned) owned.close();
+  else owned.dispose();
+}
+
+interface Held<C> {
+  readonly controller: C;
+  mounts: number;
+  released: boolean;
+}
+
+/**
+ * A controller the component owns for its life: `create` runs once, in the first render, and `start` (the
+ * first event) right after it, so a page's first request leaves with its first build. The controller is
+ * released (`close` or `dispose`) when the component goes away.
+ *
+ * When React runs effects twice (StrictMode mounts, unmounts and mounts again in one go) the one controller
+ * stays: a release waits until the commit that ran the cleanup is over, and is dropped if the component has
+ * mounted again by then. A component shown again after a release (a hidden subtree coming back) gets a fresh
+ * controller with its own first event.
+ */
+export function usePageController<C extends PageOwned>(create: () => C, start?: (controller: C) => void): C {
+  const latest = useRef({ create, start });
+  latest.current = { create, start };
+  const held = useRef<Held<C> | null>(null);
+  const [, renew] = useReducer((n: number) => n + 1, 0);
+  if (held.current === null) held.current = hold(create, start);
+  useEffect(() => {
+    let entry = held.current as Held<C>;
+    if (entry.released) {
+      entry = hold(latest.current.create, latest.current.start);
+      held.current = entry;
+      renew();
+    }
+    entry.mounts += 1;
+    return () => {
+      entry.mounts -= 1;
+      queueMicrotask(() => {
+        if (entry.mounts > 0 || entry.released) return;
+        entry.released = true;
+        release(entry.controller);
+      });
+    };
+  }, []);
+  return held.current.controller;
+}
+
+function hold<C>(create: () => C, start?: (controller: C) => void): Held<C> {
+  const controller = create();
+  start?.(controller);
+  return { controller, mounts: 0, released: false };
 }

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { flush } from "../../../test/fake_transport";
 import { APP, installSquareHost, items } from "../../../test/square_test_host";
 import type { HostValue } from "../../channel/host_bridge";
 import SquareMainPage from "./square_main_page";
@@ -21,7 +20,8 @@ afterAll(() => {
 beforeEach(() => resetLastVideoBannerForTests());
 
 const SEARCH = "/api/v1/playlet/search-dispose";
-const settle = () => act(() => flush(80));
+/** The end of the current task: host answers already given and every promise chain after them have run. */
+const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const tags = [
   { tag_id: "0", tag_name: "推荐" },
   { tag_id: "3", tag_name: "都市" },
@@ -49,10 +49,9 @@ describe("SquareMainPage", () => {
     const host = squareHost(() => ({ data: { tag_items: tags, list: items(12, "m"), next_id: "c1" } }));
     render(<SquareMainPage />);
     expect(screen.getByTestId("zf-loading")).toBeTruthy();
-    await settle();
-    expect(screen.getByText("都市")).toBeTruthy();
-    expect(screen.getAllByTestId("square-card")[0]?.getAttribute("data-id")).toBe("m0");
-    expect(screen.getByText("热搜一")).toBeTruthy();
+    expect(await screen.findByText("都市")).toBeTruthy();
+    expect((await screen.findAllByTestId("square-card"))[0]?.getAttribute("data-id")).toBe("m0");
+    expect(await screen.findByText("热搜一")).toBeTruthy();
     // the header (with its search box) stays mounted from the loading view to the loaded square
     expect(searchCalls(host)).toHaveLength(1);
   });
@@ -63,11 +62,9 @@ describe("SquareMainPage", () => {
         call === 1 ? { error: { code: "500" } } : { data: { tag_items: tags, list: items(12, "r") } },
     );
     render(<SquareMainPage />);
-    await settle();
-    expect(screen.getByText("数据异常，请重试")).toBeTruthy();
+    expect(await screen.findByText("数据异常，请重试")).toBeTruthy();
     fireEvent.click(screen.getByText("点击重试"));
-    await settle();
-    expect(screen.getAllByTestId("square-card")[0]?.getAttribute("data-id")).toBe("r0");
+    expect((await screen.findAllByTestId("square-card"))[0]?.getAttribute("data-id")).toBe("r0");
   });
 
   it("shows the stored copy when the first load fails", async () => {
@@ -80,8 +77,7 @@ describe("SquareMainPage", () => {
       JSON.stringify({ tag_items: tags, list: items(3, "c"), next_id: "0" }),
     );
     render(<SquareMainPage />);
-    await settle();
-    expect(screen.getAllByTestId("square-card").map((c) => c.getAttribute("data-id"))).toEqual([
+    expect((await screen.findAllByTestId("square-card")).map((c) => c.getAttribute("data-id"))).toEqual([
       "c0",
       "c1",
       "c2",
@@ -101,14 +97,18 @@ describe("SquareMainPage", () => {
         },
       });
       render(<SquareMainPage />);
-      await settle();
-      // the card is asked for once the first screen has painted
+      await screen.findAllByTestId("square-card");
+      // the card is asked for once the first screen has painted, not with the render that shows it
       expect(host.callsOf(APP, "getFirstHomeTab")).toHaveLength(0);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-      await settle();
-      expect(host.callsOf(APP, "getFirstHomeTab")).toHaveLength(1);
-      expect(screen.queryByTestId("last-video-banner") !== null).toBe(shown);
-      if (!shown) return;
+      await waitFor(() => expect(host.callsOf(APP, "getFirstHomeTab")).toHaveLength(1));
+      if (!shown) {
+        // another first tab: once the answer has been taken in, no history is read and no card offered
+        await nextTask();
+        expect(host.callsOf("pl.chase_channel", "getHistoryPlaylets")).toHaveLength(0);
+        expect(screen.queryByTestId("last-video-banner")).toBeNull();
+        return;
+      }
+      expect(await screen.findByTestId("last-video-banner")).toBeTruthy();
       fireEvent.click(screen.getByTestId("last-video-close"));
       expect(screen.queryByTestId("last-video-banner")).toBeNull();
       const clicks = host

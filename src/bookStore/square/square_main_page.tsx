@@ -1,15 +1,6 @@
-import {
-  type CSSProperties,
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ZfEmptyType } from "../../base/base_state_event";
-import { useBlocState } from "../../base/bloc";
+import { useBlocState, usePageController } from "../../base/bloc";
 import { AppChannel } from "../../channel/app_channel";
 import { AppEventChannelBroadcaster } from "../../channel/app_event_channel_broadcaster";
 import { afterPaint } from "../../lib/after_paint";
@@ -48,20 +39,19 @@ const COLLAPSE_PT = 58;
 
 /** The home square: collapsing header with search and tags over one swipeable grid per tag. */
 export default function SquareMainPage() {
-  const [bloc] = useState(() => new SquareMainBloc());
-  const [bannerController] = useState(() => new VerticalBannerController());
+  // The square's host reads start with the first render, which already shows the loading view.
+  const bloc = usePageController(
+    () => new SquareMainBloc(),
+    (b) => b.add(new SquareMainFetchRequestedEvent()),
+  );
+  const bannerController = usePageController(() => new VerticalBannerController());
   const screen = useStore(screenStore);
   const range = pt(COLLAPSE_PT);
-  const [scroll] = useState(() => new SquareNestedScroll(range));
+  const scroll = usePageController(() => new SquareNestedScroll(range));
   scroll.collapseRange = range;
   const state = useBlocState(bloc);
 
   const scrollToTop = useCallback(() => scroll.scrollToTop(), [scroll]);
-
-  // The square's host reads start in the commit that shows the loading view, not a frame after it.
-  useLayoutEffect(() => {
-    bloc.add(new SquareMainFetchRequestedEvent());
-  }, [bloc]);
 
   useEffect(() => {
     const events = AppEventChannelBroadcaster.instance;
@@ -90,11 +80,8 @@ export default function SquareMainPage() {
       alive = false;
       stopWaiting();
       for (const cancel of subscriptions) cancel();
-      bannerController.dispose();
-      scroll.dispose();
-      bloc.close();
     };
-  }, [bloc, bannerController, scroll]);
+  }, [bloc, scroll]);
 
   const inset = screen.safeArea.top;
   const rootStyle = {
@@ -104,7 +91,7 @@ export default function SquareMainPage() {
     "--square-range": `${range}px`,
   } as CSSProperties;
 
-  const retry = useCallback(() => bloc.add(new SquareMainFetchRequestedEvent()), [bloc]);
+  const send = useCallback((event: SquareMainFetchRequestedEvent) => bloc.add(event), [bloc]);
   const model = state instanceof SquareMainLoadedState ? state.model : undefined;
   // Each loaded model gets its own tab selection; the header (and the search box in it) stays mounted across
   // loading, failure and every loaded model, so the search texts are asked for once.
@@ -138,7 +125,7 @@ export default function SquareMainPage() {
               onScrollToTop={scrollToTop}
             />
           ) : (
-            <div className={styles.state}>{otherState(state, retry)}</div>
+            <div className={styles.state}>{otherState(state, send)}</div>
           )}
         </div>
         <LastVideoBannerWidget />
@@ -185,12 +172,15 @@ function modelKey(model: SquareVideoModel): number {
   return key;
 }
 
-function otherState(state: SquareMainState, retry: () => void) {
+function otherState(state: SquareMainState, send: (event: SquareMainFetchRequestedEvent) => void) {
   if (state instanceof SquareMainLoadingState) return <ZFCustomLoading type={ZFLoadingType.white} />;
-  const type = state instanceof SquareMainErrorState ? state.type : ZfEmptyType.other;
+  const [type, retry] =
+    state instanceof SquareMainErrorState
+      ? [state.type, state.retry]
+      : [ZfEmptyType.other, new SquareMainFetchRequestedEvent()];
   return (
     <div className={styles.stateFill}>
-      <ZfMainEmptyWidget type={type} onTap={retry} />
+      <ZfMainEmptyWidget type={type} onTap={() => send(retry)} />
     </div>
   );
 }

@@ -61,6 +61,11 @@ export class Response<T> {
     this.message = fields.message;
   }
 
+  /** The data of a successful reply: one without a transport failure or an error record, that holds data. */
+  get successData(): T | undefined {
+    return this.message === undefined && this.error === undefined ? this.data : undefined;
+  }
+
   static failure<T>(failure: unknown): Response<T> {
     let message: string;
     try {

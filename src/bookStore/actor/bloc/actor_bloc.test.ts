@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeHost, flush, installFakeHost } from "../../../../test/fake_transport";
+import { type FakeHost, installFakeHost } from "../../../../test/fake_transport";
 import { ZfEmptyType } from "../../../base/base_state_event";
 import type { HostValue } from "../../../channel/host_bridge";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
@@ -65,8 +65,7 @@ const LIST = "/api/v1/actor/playlet-list";
 async function loadedBloc(): Promise<ActorBloc> {
   replies.set(`${DETAIL}|1|`, page(["1", "2", "3"], "n2"));
   const bloc = new ActorBloc();
-  bloc.add(new ActorFetchRequestedEvent("a1"));
-  await flush(30);
+  await bloc.add(new ActorFetchRequestedEvent("a1"));
   expect(bloc.state).toBeInstanceOf(ActorLoadedState);
   return bloc;
 }
@@ -89,8 +88,7 @@ describe("ActorBloc first load", () => {
     host.answer(CHASE, "getFollowedStatus", { A: "1" });
     replies.set(`${DETAIL}|1|`, { data: { playlet_list: [drama("A"), drama("B", "1")] } });
     const bloc = new ActorBloc();
-    bloc.add(new ActorFetchRequestedEvent("x"));
-    await flush(30);
+    await bloc.add(new ActorFetchRequestedEvent("x"));
     expect(ids(bloc)).toEqual(["A:1", "B:1"]);
   });
 
@@ -103,10 +101,13 @@ describe("ActorBloc first load", () => {
     const bloc = new ActorBloc();
     const states: unknown[] = [];
     bloc.subscribe((s) => states.push(s));
-    bloc.add(new ActorFetchRequestedEvent("a1"));
-    await flush(30);
+    await bloc.add(new ActorFetchRequestedEvent("a1"));
     expect(states[0]).toBe(actorLoadingState);
     expect((bloc.state as ActorErrorState).type).toBe(ZfEmptyType.dataError);
+    // the error view's retry asks for the same actor again
+    replies.set(`${DETAIL}|1|`, page(["1"], ""));
+    await bloc.add((bloc.state as ActorErrorState).retry);
+    expect(ids(bloc)).toEqual(["1:0"]);
   });
 
   it("ignores chase events before the first load", async () => {
@@ -120,20 +121,17 @@ describe("ActorBloc first load", () => {
 describe("ActorBloc paging and sorts", () => {
   it("appends a page, and after a failed load-more asks for the same cursor again", async () => {
     const bloc = await loadedBloc();
-    bloc.add(new ActorFetchMoreEvent());
-    await flush(30);
+    await bloc.add(new ActorFetchMoreEvent());
     expect(loaded(bloc).loadMoreError).toBe(ZfEmptyType.dataError);
     expect(ids(bloc)).toHaveLength(3);
     replies.set(`${LIST}|1|n2`, page(["4"], ""));
-    bloc.add(new ActorFetchMoreEvent());
-    await flush(30);
+    await bloc.add(new ActorFetchMoreEvent());
     expect(ids(bloc)).toEqual(["1:0", "2:0", "3:0", "4:0"]);
     expect(loaded(bloc).loadMoreError).toBeUndefined();
     expect(loaded(bloc).model.nextId).toBe("");
     expect(loaded(bloc).model.name).toBe("演员");
     const before = host.callsOf(NET, "request").length;
-    bloc.add(new ActorFetchMoreEvent());
-    await flush(30);
+    await bloc.add(new ActorFetchMoreEvent());
     expect(host.callsOf(NET, "request")).toHaveLength(before);
   });
 
@@ -142,9 +140,9 @@ describe("ActorBloc paging and sorts", () => {
     replies.set(`${LIST}|2|`, page(["9", "8"], ""));
     const states: ActorLoadedState[] = [];
     bloc.subscribe((s) => states.push(s as ActorLoadedState));
-    bloc.add(new ActorChangeSortEvent("2"));
+    const changing = bloc.add(new ActorChangeSortEvent("2"));
     expect(loaded(bloc)).toMatchObject({ isLoading: true, sort: "2" });
-    await flush(30);
+    await changing;
     expect(loaded(bloc)).toMatchObject({ isLoading: false, sort: "2", scrollToGrid: true });
     expect(ids(bloc)).toEqual(["9:0", "8:0"]);
     const requests = host.callsOf(NET, "request").length;
@@ -155,16 +153,14 @@ describe("ActorBloc paging and sorts", () => {
     expect(host.callsOf(NET, "request")).toHaveLength(requests);
 
     bloc.sortMap.set("2", loaded(bloc).model.copyWith([]));
-    bloc.add(new ActorChangeSortEvent("2"));
-    await flush(30);
+    await bloc.add(new ActorChangeSortEvent("2"));
     expect(host.callsOf(NET, "request")).toHaveLength(requests + 1);
   });
 
   it("restores the old sort and model when a sort change fails", async () => {
     const bloc = await loadedBloc();
     const model = loaded(bloc).model;
-    bloc.add(new ActorChangeSortEvent("2"));
-    await flush(30);
+    await bloc.add(new ActorChangeSortEvent("2"));
     expect(loaded(bloc)).toMatchObject({ sort: "1", isLoading: false, scrollToGrid: false });
     expect(loaded(bloc).model).toBe(model);
   });
@@ -173,20 +169,17 @@ describe("ActorBloc paging and sorts", () => {
     const bloc = await loadedBloc();
     let answer: (v: HostValue) => void = () => {};
     replies.set(`${LIST}|1|n2`, () => new Promise<HostValue>((r) => (answer = r)));
-    bloc.add(new ActorFetchMoreEvent());
-    await flush(5);
-    const requests = host.callsOf(NET, "request").length;
+    const more = bloc.add(new ActorFetchMoreEvent());
+    await vi.waitFor(() => expect(host.callsOf(NET, "request")).toHaveLength(2));
     bloc.add(new ActorAddChasePlayletsEvent(["1"]));
-    bloc.add(new ActorFetchMoreEvent());
-    await flush(10);
-    expect(host.callsOf(NET, "request")).toHaveLength(requests);
+    await bloc.add(new ActorFetchMoreEvent());
+    expect(host.callsOf(NET, "request")).toHaveLength(2);
     answer(page(["4"], "n3"));
-    await flush(30);
+    await more;
     expect(ids(bloc)).toEqual(["1:1", "2:0", "3:0", "4:0"]);
     // the next page may be asked for again once this one has arrived
     replies.set(`${LIST}|1|n3`, page(["5"], ""));
-    bloc.add(new ActorFetchMoreEvent());
-    await flush(30);
+    await bloc.add(new ActorFetchMoreEvent());
     expect(ids(bloc)).toHaveLength(5);
   });
 
@@ -194,17 +187,40 @@ describe("ActorBloc paging and sorts", () => {
     const bloc = await loadedBloc();
     let answer: (v: HostValue) => void = () => {};
     replies.set(`${LIST}|2|`, () => new Promise<HostValue>((r) => (answer = r)));
-    bloc.add(new ActorChangeSortEvent("2"));
-    await flush(5);
-    const requests = host.callsOf(NET, "request").length;
-    bloc.add(new ActorFetchMoreEvent());
-    expect(host.callsOf(NET, "request")).toHaveLength(requests);
+    const changing = bloc.add(new ActorChangeSortEvent("2"));
+    await vi.waitFor(() => expect(host.callsOf(NET, "request")).toHaveLength(2));
+    await bloc.add(new ActorFetchMoreEvent());
+    expect(host.callsOf(NET, "request")).toHaveLength(2);
     bloc.add(new ActorChangeSortEvent("1"));
     expect(loaded(bloc)).toMatchObject({ sort: "1", isLoading: false });
     answer(page(["9"], ""));
-    await flush(30);
+    await changing;
     expect(loaded(bloc).sort).toBe("1");
     expect(ids(bloc)).toEqual(["1:0", "2:0", "3:0"]);
+  });
+});
+
+describe("ActorBloc dropped replies", () => {
+  it("drops a load-more's reply once another sort has been shown, also one from the cache", async () => {
+    const bloc = await loadedBloc();
+    replies.set(`${LIST}|2|`, page(["9"], ""));
+    await bloc.add(new ActorChangeSortEvent("2"));
+    await bloc.add(new ActorChangeSortEvent("1"));
+    let answer: (v: HostValue) => void = () => {};
+    replies.set(`${LIST}|1|n2`, () => new Promise<HostValue>((r) => (answer = r)));
+    const more = bloc.add(new ActorFetchMoreEvent());
+    await vi.waitFor(() => expect(host.callsOf(NET, "request")).toHaveLength(3));
+    bloc.add(new ActorChangeSortEvent("2"));
+    answer(page(["4"], "n3"));
+    await more;
+    expect(loaded(bloc).sort).toBe("2");
+    expect(ids(bloc)).toEqual(["9:0"]);
+    expect(bloc.sortMap.get("1")?.playletList).toHaveLength(3);
+    // the list left takes a new load as soon as it is shown again
+    bloc.add(new ActorChangeSortEvent("1"));
+    replies.set(`${LIST}|1|n2`, page(["4"], "n3"));
+    await bloc.add(new ActorFetchMoreEvent());
+    expect(ids(bloc)).toEqual(["1:0", "2:0", "3:0", "4:0"]);
   });
 });
 
@@ -214,11 +230,9 @@ describe("ActorBloc following", () => {
   it("follows through the host, updates the shown model and every cached sort, and toasts", async () => {
     const bloc = await loadedBloc();
     replies.set(`${LIST}|2|`, page(["3", "9"], ""));
-    bloc.add(new ActorChangeSortEvent("2"));
-    await flush(30);
+    await bloc.add(new ActorChangeSortEvent("2"));
     const toast: string[] = [];
-    bloc.add(new ActorFollowEvent(playlet(bloc, 0), (t) => toast.push(t)));
-    await flush(20);
+    await bloc.add(new ActorFollowEvent(playlet(bloc, 0), (t) => toast.push(t)));
     const sent = host.callsOf(CHASE, "addChasePlaylets")[0]?.args as {
       playletsJson: { playlet_id: string }[];
     };
@@ -232,15 +246,13 @@ describe("ActorBloc following", () => {
     followed.add("1");
     const bloc = await loadedBloc();
     const toast: string[] = [];
-    bloc.add(new ActorFollowEvent(playlet(bloc, 0), (t) => toast.push(t)));
-    await flush(20);
+    await bloc.add(new ActorFollowEvent(playlet(bloc, 0), (t) => toast.push(t)));
     expect(host.callsOf(CHASE, "deleteChasePlaylets")).toHaveLength(1);
     expect(ids(bloc)[0]).toBe("1:0");
     expect(toast).toEqual([]);
     host.answer(CHASE, "addChasePlaylets", 1);
     const before = bloc.state;
-    bloc.add(new ActorFollowEvent(playlet(bloc, 1), (t) => toast.push(t)));
-    await flush(20);
+    await bloc.add(new ActorFollowEvent(playlet(bloc, 1), (t) => toast.push(t)));
     expect(bloc.state).toBe(before);
     expect(toast).toEqual(["网络失败，请稍后重试"]);
   });
@@ -250,12 +262,14 @@ describe("ActorBloc following", () => {
     let answer: (v: HostValue) => void = () => {};
     host.answer(CHASE, "addChasePlaylets", () => new Promise<HostValue>((r) => (answer = r)));
     const toast: string[] = [];
-    bloc.add(new ActorFollowEvent(playlet(bloc, 0), (t) => toast.push(t)));
-    await flush(5);
+    const following = bloc.add(new ActorFollowEvent(playlet(bloc, 0), (t) => toast.push(t)));
+    await vi.waitFor(() => expect(host.callsOf(CHASE, "addChasePlaylets")).toHaveLength(1));
     bloc.close();
+    const before = bloc.state;
     answer(true);
-    await flush(20);
+    await following;
     expect(toast).toEqual([]);
+    expect(bloc.state).toBe(before);
   });
 
   it("applies the host's chase changes to the page and every cached sort", async () => {

@@ -1,6 +1,6 @@
-import { ZfEmptyType } from "../../../base/base_state_event";
 import { Bloc, type Emitter } from "../../../base/bloc";
-import { AppChannel } from "../../../channel/app_channel";
+import { failureEmptyType } from "../../../base/failure_type";
+import { ListPaging, type PageLoad } from "../../../base/list_paging";
 import { ChaseChannel } from "../../../channel/chase_channel";
 import type { PLPlayletModel } from "../../chase/model/playlet_model";
 import type { ActorDetailModel } from "../model/actor_detail_model";
@@ -29,24 +29,15 @@ import {
 export const FOLLOW_FAILED_TOAST = "网络失败，请稍后重试";
 export const FOLLOW_DONE_TOAST = "追剧成功";
 
-const dataErrorState = new ActorErrorState(ZfEmptyType.dataError);
-const networkErrorState = new ActorErrorState(ZfEmptyType.network);
-
 type Send = ActorRequest | ActorPlayletsRequest;
 
 /** Data on success; undefined for a message, an error record, no data, or a reply that could not be read. */
 async function sendForData(request: Send): Promise<ActorDetailModel | undefined> {
   try {
-    const response = await request.send();
-    if (response.message !== undefined || response.error !== undefined) return undefined;
-    return response.data;
+    return (await request.send()).successData;
   } catch {
     return undefined;
   }
-}
-
-async function failureType(): Promise<ZfEmptyType> {
-  return (await AppChannel.isNetworkEnabled()) ? ZfEmptyType.dataError : ZfEmptyType.network;
 }
 
 function replaceFlags(
@@ -65,10 +56,11 @@ function replaceFlags(
 export class ActorBloc extends Bloc<ActorEvent, ActorState> {
   /** The model last shown for each sort; lives as long as the controller. */
   readonly sortMap = new Map<string, ActorDetailModel>();
-  /** Bumped by every sort change, so only the latest one's reply is applied. */
-  private sortChange = 0;
-  /** Sort and cursor of the load-more on its way, if any. */
-  private fetchingMore: string | null = null;
+  /**
+   * The drama list on show: one load at a time, and a reply for a list since left (another sort, from the cache
+   * or the server) is dropped. The page ends the footer's load on every loaded state it builds.
+   */
+  private readonly paging = new ListPaging();
 
   constructor() {
     super(actorInitialState);
@@ -132,51 +124,46 @@ export class ActorBloc extends Bloc<ActorEvent, ActorState> {
   // ---- loading ------------------------------------------------------------------------------------------------
 
   private async _onFetchRequested(event: ActorFetchRequestedEvent, emit: Emitter<ActorState>): Promise<void> {
-    if (this.state === actorLoadingState) return;
-    emit(actorLoadingState);
-    const data = await sendForData(new ActorRequest(event.actorId, ActorSort.newest));
-    if (data === undefined) {
-      emit((await failureType()) === ZfEmptyType.dataError ? dataErrorState : networkErrorState);
-      return;
+    const load = this.paging.reload();
+    if (!load) return;
+    try {
+      emit(actorLoadingState);
+      const data = await sendForData(new ActorRequest(event.actorId, ActorSort.newest));
+      if (data === undefined) {
+        emit(new ActorErrorState(await failureEmptyType(), event));
+        return;
+      }
+      const model = await this.updateDetailModelFollowedStatus(data);
+      if (emit.isDone) return;
+      this.sortMap.set(ActorSort.newest, model);
+      emit(new ActorLoadedState({ isLoading: false, sort: ActorSort.newest, model, scrollToGrid: false }));
+    } finally {
+      load.finish();
     }
-    const model = await this.updateDetailModelFollowedStatus(data);
-    if (emit.isDone) return;
-    this.sortMap.set(ActorSort.newest, model);
-    emit(new ActorLoadedState({ isLoading: false, sort: ActorSort.newest, model, scrollToGrid: false }));
   }
 
   private async _onFetchMore(emit: Emitter<ActorState>): Promise<void> {
     const start = this.loaded();
     // While a sort change loads, the shown cursor belongs to the old sort: no load-more then.
     if (!start || start.isLoading || start.model.nextId === "") return;
-    const { sort } = start;
-    const cursor = start.model.nextId;
     // A follow or a chase change re-emits the page while a load-more runs, which ends the footer's load; the
     // next pull must not ask for the same page a second time.
-    const key = `${sort}|${cursor}`;
-    if (this.fetchingMore === key) return;
-    this.fetchingMore = key;
+    const load = this.paging.loadMore();
+    if (!load) return;
     try {
-      await this.fetchMore(emit, start, sort, cursor);
+      await this.fetchMore(emit, start, load);
     } finally {
-      if (this.fetchingMore === key) this.fetchingMore = null;
+      load.finish();
     }
   }
 
-  private async fetchMore(
-    emit: Emitter<ActorState>,
-    start: ActorLoadedState,
-    sort: string,
-    cursor: string,
-  ): Promise<void> {
-    // The result applies only while the page still shows this sort at this cursor.
-    const current = (): ActorLoadedState | undefined => {
-      const s = this.loaded();
-      return s && !s.isLoading && s.sort === sort && s.model.nextId === cursor ? s : undefined;
-    };
-    const data = await sendForData(new ActorPlayletsRequest(start.model.actor_id, sort, cursor));
+  private async fetchMore(emit: Emitter<ActorState>, start: ActorLoadedState, load: PageLoad): Promise<void> {
+    const { sort } = start;
+    // The result applies only while the page still shows the list it was asked for.
+    const current = (): ActorLoadedState | undefined => (load.isCurrent ? this.loaded() : undefined);
+    const data = await sendForData(new ActorPlayletsRequest(start.model.actor_id, sort, start.model.nextId));
     if (data === undefined) {
-      const type = await failureType();
+      const type = await failureEmptyType();
       const now = current();
       if (!now) return;
       emit(
@@ -201,10 +188,11 @@ export class ActorBloc extends Bloc<ActorEvent, ActorState> {
   private async _onChangeSort(event: ActorChangeSortEvent, emit: Emitter<ActorState>): Promise<void> {
     const start = this.loaded();
     if (!start) return;
-    const token = ++this.sortChange;
     const oldSort = start.sort;
     const cached = this.sortMap.get(event.sort);
     if (cached && cached.playletList.length > 0) {
+      // Another sort's list takes the place of the one on show; the sort on show stays the same list.
+      if (event.sort !== start.sort) this.paging.leave();
       emit(new ActorLoadedState({ isLoading: false, sort: event.sort, model: cached, scrollToGrid: true }));
       return;
     }
@@ -212,23 +200,27 @@ export class ActorBloc extends Bloc<ActorEvent, ActorState> {
       new ActorLoadedState({ isLoading: true, sort: event.sort, model: start.model, scrollToGrid: false }),
     );
     // A reply for a sort the user has since left (or a superseded change) is dropped.
-    const current = (): ActorLoadedState | undefined => {
-      const s = this.loaded();
-      return token === this.sortChange && s && s.isLoading && s.sort === event.sort ? s : undefined;
-    };
-    const data = await sendForData(new ActorPlayletsRequest(start.model.actor_id, event.sort, ""));
-    if (data === undefined) {
+    const load = this.paging.replace();
+    const current = (): ActorLoadedState | undefined => (load.isCurrent ? this.loaded() : undefined);
+    try {
+      const data = await sendForData(new ActorPlayletsRequest(start.model.actor_id, event.sort, ""));
+      if (data === undefined) {
+        const now = current();
+        if (!now) return;
+        emit(
+          new ActorLoadedState({ isLoading: false, sort: oldSort, model: now.model, scrollToGrid: false }),
+        );
+        return;
+      }
+      const list = await this.updatePlayletListFollowedStatus(data.playletList);
       const now = current();
       if (!now) return;
-      emit(new ActorLoadedState({ isLoading: false, sort: oldSort, model: now.model, scrollToGrid: false }));
-      return;
+      const model = now.model.copyWith(list, data.nextId);
+      this.sortMap.set(event.sort, model);
+      emit(new ActorLoadedState({ isLoading: false, sort: event.sort, model, scrollToGrid: true }));
+    } finally {
+      load.finish();
     }
-    const list = await this.updatePlayletListFollowedStatus(data.playletList);
-    const now = current();
-    if (!now) return;
-    const model = now.model.copyWith(list, data.nextId);
-    this.sortMap.set(event.sort, model);
-    emit(new ActorLoadedState({ isLoading: false, sort: event.sort, model, scrollToGrid: true }));
   }
 
   // ---- following ----------------------------------------------------------------------------------------------

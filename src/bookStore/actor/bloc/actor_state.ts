@@ -1,20 +1,22 @@
 import type { ZfEmptyType } from "../../../base/base_state_event";
 import type { ActorDetailModel } from "../model/actor_detail_model";
+import type { ActorFetchRequestedEvent } from "./actor_event";
 
 /** Sort "1": newest first; "2": hottest first. */
 export const ActorSort = { newest: "1", hottest: "2" } as const;
 
 // Plain state classes: every newly built state rebuilds the page.
-export abstract class ActorState {}
 
-export class ActorInitialState extends ActorState {}
+export class ActorInitialState {}
 
-export class ActorLoadingState extends ActorState {}
+export class ActorLoadingState {}
 
-export class ActorErrorState extends ActorState {
-  constructor(readonly type: ZfEmptyType) {
-    super();
-  }
+/** The first load failed: the empty view of `type`, whose retry sends `retry` again. */
+export class ActorErrorState {
+  constructor(
+    readonly type: ZfEmptyType,
+    readonly retry: ActorFetchRequestedEvent,
+  ) {}
 }
 
 export interface ActorLoadedFields {
@@ -28,7 +30,7 @@ export interface ActorLoadedFields {
   loadMoreError?: ZfEmptyType | undefined;
 }
 
-export class ActorLoadedState extends ActorState {
+export class ActorLoadedState {
   readonly isLoading: boolean;
   readonly sort: string;
   readonly model: ActorDetailModel;
@@ -36,7 +38,6 @@ export class ActorLoadedState extends ActorState {
   readonly loadMoreError: ZfEmptyType | undefined;
 
   constructor(fields: ActorLoadedFields) {
-    super();
     this.isLoading = fields.isLoading;
     this.sort = fields.sort;
     this.model = fields.model;
@@ -44,6 +45,8 @@ export class ActorLoadedState extends ActorState {
     this.loadMoreError = fields.loadMoreError;
   }
 }
+
+export type ActorState = ActorInitialState | ActorLoadingState | ActorErrorState | ActorLoadedState;
 
 export const actorInitialState = new ActorInitialState();
 export const actorLoadingState = new ActorLoadingState();

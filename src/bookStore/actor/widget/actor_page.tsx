@@ -12,7 +12,7 @@ import {
 } from "react";
 import { BaseSimpleDialog } from "../../../base/base_sample_dialog";
 import { useBaseScreen } from "../../../base/base_widget";
-import { useBlocState } from "../../../base/bloc";
+import { useBlocState, usePageController } from "../../../base/bloc";
 import { ChaseEvent } from "../../../channel/chase_event";
 import { useFirstContent } from "../../../route/first_content";
 import { useNavigator } from "../../../route/navigator";
@@ -165,8 +165,12 @@ const showToast = (message: string) => {
 
 export function ActorPage({ actorId }: { actorId: string }) {
   useBaseScreen();
-  const [bloc] = useState(() => new ActorBloc());
-  const [refresh] = useState(() => new RefreshController());
+  // The first load leaves with the page's first build.
+  const bloc = usePageController(
+    () => new ActorBloc(),
+    (b) => b.add(new ActorFetchRequestedEvent(actorId)),
+  );
+  const refresh = usePageController(() => new RefreshController());
   const state = useBlocState(bloc);
   useFirstContent(state instanceof ActorLoadedState || state instanceof ActorErrorState);
   const nav = useNavigator();
@@ -187,13 +191,10 @@ export function ActorPage({ actorId }: { actorId: string }) {
       chase.onAddChasePlaylets((_, ids) => bloc.add(new ActorAddChasePlayletsEvent(ids))),
       chase.onDeleteChasePlaylets((_, ids) => bloc.add(new ActorDeleteChasePlayletsEvent(ids))),
     ];
-    bloc.add(new ActorFetchRequestedEvent(actorId));
     return () => {
-      refresh.dispose();
-      bloc.close();
       for (const cancel of subscriptions) cancel();
     };
-  }, [bloc, refresh, actorId]);
+  }, [bloc]);
 
   const tracker = useExposureTracker<Tracked>({
     onExposed: (items: VeltoExposureItem<Tracked>[]) => {
@@ -359,7 +360,7 @@ export function ActorPage({ actorId }: { actorId: string }) {
   } else if (state instanceof ActorErrorState) {
     body = (
       <ShellView>
-        <ZfMainEmptyWidget type={state.type} onTap={() => bloc.add(new ActorFetchRequestedEvent(actorId))} />
+        <ZfMainEmptyWidget type={state.type} onTap={() => bloc.add(state.retry)} />
       </ShellView>
     );
   } else {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type FakeHost, flush, installFakeHost } from "../../../../test/fake_transport";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../../../test/fake_transport";
 import { ZfEmptyType } from "../../../base/base_state_event";
 import type { HostValue } from "../../../channel/host_bridge";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
@@ -35,8 +35,7 @@ async function fetched(reply: HostValue) {
   const bloc = new PLRankBloc();
   const states: unknown[] = [];
   bloc.subscribe((s) => states.push(s));
-  bloc.add(new PLRankFetchRequestedEvent("20"));
-  await flush(20);
+  await bloc.add(new PLRankFetchRequestedEvent("20"));
   return { bloc, states };
 }
 
@@ -78,15 +77,17 @@ describe("PLRankBloc", () => {
 
   it("fetches once after success, again after an error", async () => {
     const { bloc } = await fetched(good);
-    bloc.add(new PLRankFetchRequestedEvent("20"));
-    await flush(20);
+    await bloc.add(new PLRankFetchRequestedEvent("20"));
     expect(host.callsOf(NET, "request")).toHaveLength(1);
 
     const failed = await fetched({});
     host.answer(NET, "request", good);
-    failed.bloc.add(new PLRankFetchRequestedEvent("20"));
-    await flush(20);
+    // the error state carries the fetch its retry sends
+    const { retry } = failed.bloc.state as PLRankErrorState;
+    expect(retry.limit).toBe("20");
+    await failed.bloc.add(retry);
     expect(failed.bloc.state).toBeInstanceOf(PLRankFetchedState);
+    expect(host.callsOf(NET, "request")).toHaveLength(3);
   });
 
   it("sends a row's show and click with its hot count, position and list name", async () => {
@@ -95,7 +96,7 @@ describe("PLRankBloc", () => {
     const row = new PLRankItem({ playlet_id: "9", title: "剧", hot_value: "3.6万" });
     bloc.add(new PLRankAnalyticsEvent(row, 2, "热度榜", false));
     bloc.add(new PLRankAnalyticsEvent(row, 2, "热度榜", true));
-    await flush();
+    await vi.waitFor(() => expect(host.callsOf("pl.analytics_channel")).toHaveLength(2));
     expect(host.callsOf("pl.analytics_channel").map((c) => c.args)).toEqual([
       {
         eventId: "rank_rankcard_#_show",

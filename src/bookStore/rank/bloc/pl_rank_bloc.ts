@@ -1,6 +1,6 @@
-import { ZfEmptyType } from "../../../base/base_state_event";
 import { Bloc, type Emitter } from "../../../base/bloc";
-import { AppChannel } from "../../../channel/app_channel";
+import { failureEmptyType } from "../../../base/failure_type";
+import type { PLRankModel } from "../model/pl_rank_model";
 import { PLRankAnalyticsEvent, type PLRankEvent, PLRankFetchRequestedEvent } from "./pl_rank_event";
 import {
   PLRankErrorState,
@@ -9,9 +9,6 @@ import {
   plRankFetchingState,
   plRankInitialState,
 } from "./pl_rank_state";
-
-const dataErrorState = new PLRankErrorState(ZfEmptyType.dataError);
-const networkErrorState = new PLRankErrorState(ZfEmptyType.network);
 
 /** Fetches the three ranked lists once for the page and sends the rows' analytics. */
 export class PLRankBloc extends Bloc<PLRankEvent, PLRankState> {
@@ -30,18 +27,17 @@ export class PLRankBloc extends Bloc<PLRankEvent, PLRankState> {
     // Once fetched, the lists stay for the page's life; a fetch already running is not doubled.
     if (this.state instanceof PLRankFetchedState || this.state === plRankFetchingState) return;
     emit(plRankFetchingState);
-    let response: Awaited<ReturnType<PLRankFetchRequestedEvent["fetchRank"]>> | undefined;
+    let model: PLRankModel | undefined;
     try {
-      response = await event.fetchRank();
+      model = (await event.fetchRank()).successData;
     } catch {
       // An unreadable reply is a failed request like any other.
-      response = undefined;
+      model = undefined;
     }
-    if (response && response.message === undefined && response.error === undefined && response.data) {
-      emit(new PLRankFetchedState(response.data));
+    if (model !== undefined) {
+      emit(new PLRankFetchedState(model));
       return;
     }
-    const enabled = await AppChannel.isNetworkEnabled();
-    emit(enabled ? dataErrorState : networkErrorState);
+    emit(new PLRankErrorState(await failureEmptyType(), event));
   }
 }

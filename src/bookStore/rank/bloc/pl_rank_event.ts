@@ -13,7 +13,7 @@ export class PLRankFetchRequestedEvent extends PLRankEvent {
   /** A reply with an error record or without data comes back as a failure carrying only a message. */
   async fetchRank(): Promise<Response<PLRankModel>> {
     const response = await new PLRankRequest(this.limit).send();
-    if (response.error !== undefined || response.data === undefined) {
+    if (response.successData === undefined) {
       return new Response<PLRankModel>({ message: response.message ?? "Unknown error" });
     }
     return response;

@@ -1,6 +1,6 @@
-import { act, render } from "@testing-library/react";
+import { render, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeHost, flush, installFakeHost } from "../../../../test/fake_transport";
+import { type FakeHost, installFakeHost } from "../../../../test/fake_transport";
 import { DarkContext } from "../../../theme/theme_info";
 import { PLRankItem } from "../model/pl_rank_model";
 import { PLRankType, rankIndexFromId } from "../model/pl_rank_type";
@@ -57,10 +57,11 @@ describe("rank rows", () => {
     expect(images[0]?.children.length).toBe(2);
     expect(images[1]?.children.length).toBe(1);
     // the page is white in both themes: the host is asked for the light placeholder
-    await act(() => flush(5));
-    expect(host.callsOf("pl.app_channel", "loadImage").map((c) => c.args)).toContainEqual({
-      name: "book_cover_placeholder-1",
-      style: "light",
-    });
+    await waitFor(() =>
+      expect(host.callsOf("pl.app_channel", "loadImage").map((c) => c.args)).toContainEqual({
+        name: "book_cover_placeholder-1",
+        style: "light",
+      }),
+    );
   });
 });

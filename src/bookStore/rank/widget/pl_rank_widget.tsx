@@ -1,6 +1,6 @@
-import { type CSSProperties, memo, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type RefObject, useCallback, useRef, useState } from "react";
 import { useBaseScreen } from "../../../base/base_widget";
-import { useBlocState } from "../../../base/bloc";
+import { useBlocState, usePageController } from "../../../base/bloc";
 import { useFirstContent } from "../../../route/first_content";
 import { RouterManager } from "../../../route/router_manager";
 import { themeCssVariables } from "../../../theme/app_colors";
@@ -55,9 +55,7 @@ const RankContent = memo(function RankContent({
     [bloc],
   );
   if (state instanceof PLRankErrorState) {
-    return (
-      <ZfMainEmptyWidget type={state.type} onTap={() => bloc.add(new PLRankFetchRequestedEvent(LIMIT))} />
-    );
+    return <ZfMainEmptyWidget type={state.type} onTap={() => bloc.add(state.retry)} />;
   }
   if (state instanceof PLRankFetchedState) {
     return (
@@ -79,19 +77,16 @@ const RankContent = memo(function RankContent({
 export function PLRankWidget({ rankId }: { rankId: string }) {
   useBaseScreen();
   // The request leaves with the page's first build, not after its first paint.
-  const [bloc] = useState(() => {
-    const b = new PLRankBloc();
-    b.add(new PLRankFetchRequestedEvent(LIMIT));
-    return b;
-  });
+  const bloc = usePageController(
+    () => new PLRankBloc(),
+    (b) => b.add(new PLRankFetchRequestedEvent(LIMIT)),
+  );
   const [current, setCurrent] = useState(() => rankIndexFromId(rankId));
   const currentRef = useRef(current);
   currentRef.current = current;
   const pageController = useRef<PlRankPageController | null>(null);
   const state = useBlocState(bloc);
   useFirstContent(state instanceof PLRankFetchedState || state instanceof PLRankErrorState);
-
-  useEffect(() => () => bloc.close(), [bloc]);
 
   const onHeaderChange = useCallback((k: number) => {
     const controller = pageController.current;

@@ -42,9 +42,8 @@ export class SearchBannerBloc extends Bloc<SearchBannerEvent, SearchBannerState>
       const preference = await UserChannel.getViewingPreferences();
       const privacy = await UserChannel.getPrivacyStatus();
       const response = await new SearchBannerRequest(new SearchBannerParams(privacy, preference)).send();
-      if (response.message === undefined && response.error === undefined && response.data !== undefined) {
-        emit(new SearchBannerLoadedState(response.data));
-      }
+      const model = response.successData;
+      if (model !== undefined) emit(new SearchBannerLoadedState(model));
     } catch {
       // the hint stays
     }

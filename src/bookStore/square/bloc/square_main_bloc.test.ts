@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { flush } from "../../../../test/fake_transport";
 import { APP, installSquareHost, items, NET } from "../../../../test/square_test_host";
 import { ZfEmptyType } from "../../../base/base_state_event";
 import { SquareVideoModel } from "../model/square_video_model";
@@ -25,10 +24,6 @@ const stored = JSON.stringify(
   }).toJson(),
 );
 
-async function settle() {
-  await flush(30);
-}
-
 describe("SquareMainBloc", () => {
   it("shows a fresh reply and stores it", async () => {
     const host = installSquareHost({
@@ -36,8 +31,7 @@ describe("SquareMainBloc", () => {
     });
     const bloc = new SquareMainBloc();
     const states = record(bloc);
-    bloc.add(new SquareMainFetchRequestedEvent());
-    await settle();
+    await bloc.add(new SquareMainFetchRequestedEvent());
     expect(states[0]).toBeInstanceOf(SquareMainLoadingState);
     const loaded = states[1] as SquareMainLoadedState;
     expect(loaded.model.list.map((i) => i.playletId)).toEqual(["p0", "p1", "p2"]);
@@ -68,8 +62,7 @@ describe("SquareMainBloc", () => {
     host.answer(APP, "getLocalString", stored);
     const bloc = new SquareMainBloc();
     const states = record(bloc);
-    bloc.add(new SquareMainFetchRequestedEvent());
-    await settle();
+    await bloc.add(new SquareMainFetchRequestedEvent());
     const last = states.at(-1) as SquareMainLoadedState;
     expect(last).toBeInstanceOf(SquareMainLoadedState);
     expect(last.model.list.map((i) => i.playletId)).toEqual(["c0", "c1"]);
@@ -88,9 +81,10 @@ describe("SquareMainBloc", () => {
     host.fail(NET, "request").answer(APP, "getLocalString", copy).answer(APP, "networkEnable", network);
     const bloc = new SquareMainBloc();
     const states = record(bloc);
+    // the error state follows the fetch handler, once the host has answered the network query
     bloc.add(new SquareMainFetchRequestedEvent());
-    await settle();
-    expect(states.at(-1)).toEqual(new SquareMainErrorState(type));
+    await vi.waitFor(() => expect(states.at(-1)).toBeInstanceOf(SquareMainErrorState));
+    expect(states.at(-1)).toEqual(new SquareMainErrorState(type, new SquareMainFetchRequestedEvent()));
   });
 
   it("starts at the loading state again on a retry", async () => {
@@ -99,10 +93,9 @@ describe("SquareMainBloc", () => {
     const bloc = new SquareMainBloc();
     const states = record(bloc);
     bloc.add(new SquareMainFetchRequestedEvent());
-    await settle();
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(SquareMainErrorState));
     host.answer(NET, "request", { data: { list: items(1) } });
-    bloc.add(new SquareMainFetchRequestedEvent());
-    await settle();
+    await bloc.add((bloc.state as SquareMainErrorState).retry);
     expect(states.map((s) => s.constructor.name)).toEqual([
       "SquareMainLoadingState",
       "SquareMainErrorState",

@@ -1,6 +1,5 @@
-import { ZfEmptyType } from "../../../base/base_state_event";
 import { Bloc, type Emitter } from "../../../base/bloc";
-import { AppChannel } from "../../../channel/app_channel";
+import { failureEmptyType } from "../../../base/failure_type";
 import type { SquareVideoModel } from "../model/square_video_model";
 import { readSquareCache, saveSquareCache } from "./square_cache";
 import { type SquareMainEvent, SquareMainFetchRequestedEvent } from "./square_main_event";
@@ -26,8 +25,7 @@ export class SquareMainBloc extends Bloc<SquareMainEvent, SquareMainState> {
     emit(new SquareMainLoadingState());
     let model: SquareVideoModel | undefined;
     try {
-      const response = await event.fetchSquareVideoList();
-      if (response.message === undefined && response.error === undefined) model = response.data;
+      model = (await event.fetchSquareVideoList()).successData;
     } catch {
       model = undefined;
     }
@@ -36,22 +34,27 @@ export class SquareMainBloc extends Bloc<SquareMainEvent, SquareMainState> {
       void saveSquareCache(model);
       return;
     }
-    await this._emitCacheIfAvailable(emit);
+    await this._emitCacheIfAvailable(event, emit);
   }
 
   /** Shows the stored copy; returns whether there was a readable one. */
-  private async _emitCacheIfAvailable(emit: Emitter<SquareMainState>): Promise<boolean> {
+  private async _emitCacheIfAvailable(
+    event: SquareMainFetchRequestedEvent,
+    emit: Emitter<SquareMainState>,
+  ): Promise<boolean> {
     const cached = await readSquareCache();
     if (cached === undefined) {
-      void this._emitError(emit);
+      void this._emitError(event, emit);
       return false;
     }
     emit(new SquareMainLoadedState(cached));
     return true;
   }
 
-  private async _emitError(emit: Emitter<SquareMainState>): Promise<void> {
-    const enabled = await AppChannel.isNetworkEnabled();
-    emit(new SquareMainErrorState(enabled ? ZfEmptyType.dataError : ZfEmptyType.network));
+  private async _emitError(
+    event: SquareMainFetchRequestedEvent,
+    emit: Emitter<SquareMainState>,
+  ): Promise<void> {
+    emit(new SquareMainErrorState(await failureEmptyType(), event));
   }
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeHost } from "../../../../test/fake_transport";
-import { flush } from "../../../../test/fake_transport";
 import { installSquareHost } from "../../../../test/square_test_host";
 import { LastVideoBannerNotifier } from "./last_video_banner_provider";
 
@@ -88,9 +87,8 @@ describe("LastVideoBannerNotifier", () => {
     expect(n.current.item).toBeUndefined();
     expect(host.callsOf(CHASE, "getHistoryPlaylets")).toHaveLength(1);
     await n.show(true);
-    await flush();
     expect(n.current.item).toBeDefined();
-    expect(shows()).toHaveLength(2);
+    await vi.waitFor(() => expect(shows()).toHaveLength(2));
   });
 
   it("restarts the hide timer on a new show and stops it on hide", async () => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from "react";
-import { useBloc, useBlocState } from "../../../base/bloc";
+import { useRef } from "react";
+import { useBlocState, usePageController } from "../../../base/bloc";
 import { RouterManager } from "../../../route/router_manager";
 import { pt } from "../../../theme/num_ex";
 import { PlatformImage } from "../../../widget/platform_image";
@@ -31,13 +31,12 @@ export function searchDefaultData(state: SearchBannerState, shownIndex: number):
 
 /** The square's search box: the server's texts sliding every 5 seconds, or the hint; a tap opens search. */
 export function SquareSearchBannerWidget({ hintText, height, bannerController }: SquareSearchBannerProps) {
-  const bloc = useBloc(() => new SearchBannerBloc());
+  const bloc = usePageController(
+    () => new SearchBannerBloc(),
+    (b) => b.add(new SearchBannerFetchRequestedEvent()),
+  );
   const state = useBlocState(bloc);
   const shownIndex = useRef(0);
-
-  useEffect(() => {
-    bloc.add(new SearchBannerFetchRequestedEvent());
-  }, [bloc]);
 
   const list = state instanceof SearchBannerLoadedState ? state.model.searchDisposeList : [];
   const onTap = () => RouterManager.openSearchPage(searchDefaultData(bloc.state, shownIndex.current));

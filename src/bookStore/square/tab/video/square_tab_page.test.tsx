@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { flush } from "../../../../../test/fake_transport";
 import { installSquareHost, items, NET, sentParams } from "../../../../../test/square_test_host";
 import type { HostValue } from "../../../../channel/host_bridge";
 import { SquareVideoModel } from "../../model/square_video_model";
@@ -33,23 +33,17 @@ function show(tagId = "7", initialData?: SquareVideoModel) {
   );
 }
 
-const settle = () => act(() => flush(60));
+/** The end of the current task: host answers already given and every promise chain after them have run. */
+const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe("SquareTabPage", () => {
   it("shows the loading view, then the grid of its own first page", async () => {
     installSquareHost({ reply: () => ({ data: { list: items(6, "d"), next_id: "0" } }) });
     show();
     expect(screen.getByTestId("zf-loading")).toBeTruthy();
-    await settle();
+    const cards = await screen.findAllByTestId("square-card");
     expect(screen.queryByTestId("zf-loading")).toBeNull();
-    expect(screen.getAllByTestId("square-card").map((c) => c.getAttribute("data-id"))).toEqual([
-      "d0",
-      "d1",
-      "d2",
-      "d3",
-      "d4",
-      "d5",
-    ]);
+    expect(cards.map((c) => c.getAttribute("data-id"))).toEqual(["d0", "d1", "d2", "d3", "d4", "d5"]);
     // the cursor "0" ends paging: the slogan closes the list
     expect(screen.getByTestId("square-slogan")).toBeTruthy();
   });
@@ -64,12 +58,33 @@ describe("SquareTabPage", () => {
       },
     });
     show();
-    await settle();
-    expect(screen.getByText("数据异常，请重试")).toBeTruthy();
+    expect(await screen.findByText("数据异常，请重试")).toBeTruthy();
     expect(screen.queryByTestId("square-card")).toBeNull();
     fireEvent.click(screen.getByRole("button"));
-    await settle();
-    expect(screen.getAllByTestId("square-card").length).toBeGreaterThan(0);
+    expect((await screen.findAllByTestId("square-card")).length).toBeGreaterThan(0);
+    expect(sentParams(host)).toHaveLength(2);
+  });
+
+  it("asks for its first page once under StrictMode, and keeps a live controller for the retry", async () => {
+    let calls = 0;
+    const host = installSquareHost({
+      reply: (): HostValue => {
+        calls += 1;
+        return calls === 1 ? { error: { code: "500" } } : { data: { list: items(12, "r"), next_id: "0" } };
+      },
+    });
+    scroll = new SquareNestedScroll(58);
+    render(
+      <StrictMode>
+        <SquareScrollContext.Provider value={scroll}>
+          <SquareTabPage tagId="7" tagName="都市" onScrollToTop={() => {}} />
+        </SquareScrollContext.Provider>
+      </StrictMode>,
+    );
+    expect(await screen.findByText("数据异常，请重试")).toBeTruthy();
+    expect(sentParams(host)).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button"));
+    expect((await screen.findAllByTestId("square-card")).length).toBeGreaterThan(0);
     expect(sentParams(host)).toHaveLength(2);
   });
 
@@ -79,8 +94,7 @@ describe("SquareTabPage", () => {
   ])("shows %s as its state, never a blank grid", async (_n, body, text) => {
     installSquareHost({ reply: () => body });
     show();
-    await settle();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId("square-grid")).toBeNull();
   });
 
@@ -88,8 +102,7 @@ describe("SquareTabPage", () => {
     const host = installSquareHost();
     host.fail(NET, "request").answer("pl.app_channel", "networkEnable", false);
     show();
-    await settle();
-    expect(screen.getByText("当前网络异常，请检查网络连接后重试")).toBeTruthy();
+    expect(await screen.findByText("当前网络异常，请检查网络连接后重试")).toBeTruthy();
   });
 
   it("loads the next page at once after a short first page, and keeps its cards when that load fails", async () => {
@@ -101,8 +114,11 @@ describe("SquareTabPage", () => {
         throw new Error("transport");
       },
     });
-    show();
-    await settle();
+    const { container } = show();
+    // the second load has ended, with a failure, on the footer
+    await waitFor(() =>
+      expect(container.querySelector("[data-refresh-footer]")).toHaveAttribute("data-result", "failure"),
+    );
     expect(calls).toBe(2);
     expect(screen.getAllByTestId("square-card")).toHaveLength(4);
     expect(screen.queryByText("数据异常，请重试")).toBeNull();
@@ -125,7 +141,8 @@ describe("SquareTabPage", () => {
       const host = installSquareHost();
       show("0", SquareVideoModel.fromJson({ list: items(6, "m"), next_id: "0" }));
       expect(screen.getAllByTestId("square-card")).toHaveLength(6);
-      await settle();
+      await nextTask();
+      expect(host.calls.filter((c) => c.method === "getViewingPreferences")).toHaveLength(0);
       expect(sentParams(host)).toHaveLength(0);
       // a covered container lays the list out as an empty box
       const list = screen.getByTestId("square-grid");
@@ -134,7 +151,7 @@ describe("SquareTabPage", () => {
       act(() => {
         for (const cb of observers) cb();
       });
-      await settle();
+      await nextTask();
       expect(screen.getAllByTestId("square-card")).toHaveLength(6);
     } finally {
       vi.unstubAllGlobals();

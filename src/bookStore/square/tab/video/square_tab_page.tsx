@@ -1,6 +1,6 @@
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
-import { useBlocState } from "../../../../base/bloc";
+import { useBlocState, usePageController } from "../../../../base/bloc";
 import { AnalyticsChannel } from "../../../../channel/analytics_channel";
 import { PlayerChannel } from "../../../../channel/player_channel";
 import { useStore } from "../../../../lib/observable_store";
@@ -71,46 +71,32 @@ interface Exposed {
 
 /** One tag's grid of dramas with pull-to-refresh and load-more; stays mounted while swiped away. */
 export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: SquareTabPageProps) {
-  const [refreshController] = useState(() => new RefreshController());
-  // The main tab's first page is already here: the grid is built in the first render, not one commit later.
-  const [bloc] = useState(() => {
-    const b = new SquareTabBloc(refreshController);
-    if (initialData !== undefined && tagId === "0")
-      b.add(new SquareTabInitialDataEvent(initialData, initialData.hasMorePages));
-    return b;
-  });
+  const refreshController = usePageController(() => new RefreshController());
+  // The first event goes out with the first render: the main tab's first page is already here, so its grid is
+  // built in that render; any other tab asks for its first page.
+  const bloc = usePageController(
+    () => new SquareTabBloc(refreshController),
+    (b) =>
+      b.add(
+        initialData !== undefined && tagId === "0"
+          ? new SquareTabInitialDataEvent(initialData, initialData.hasMorePages)
+          : new SquareTabRefreshEvent(tagId),
+      ),
+  );
   const state = useBlocState(bloc);
   const latest = useRef({ tagId, onScrollToTop });
   latest.current = { tagId, onScrollToTop };
 
-  const fetchData = useCallback(() => {
-    if (bloc.isLoading) return;
+  // The first load's retry, the pull and the privacy switch: the controller drops a refresh while a load runs.
+  const refresh = useCallback(() => {
     bloc.add(new SquareTabRefreshEvent(latest.current.tagId));
   }, [bloc]);
 
-  const onRefresh = useCallback(() => {
-    if (bloc.isLoading) {
-      // dropped: a load of this tab is running; the pull must not stay busy
-      refreshController.finishRefresh("none");
-      return;
-    }
-    bloc.add(new SquareTabRefreshEvent(latest.current.tagId));
-  }, [bloc, refreshController]);
-
   const onLoadMore = useCallback(() => {
-    if (bloc.isLoading) {
-      refreshController.finishLoad("none");
-      return;
-    }
     if (bloc.hasMore && bloc.nextId !== "")
       bloc.add(new SquareTabLoadMoreEvent(latest.current.tagId, bloc.nextId));
     else refreshController.finishLoad("none");
   }, [bloc, refreshController]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once, at creation
-  useEffect(() => {
-    if (initialData === undefined || tagId !== "0") fetchData();
-  }, []);
 
   // The main tab follows the personalised-recommendation switch, once it has been read from the host.
   useEffect(() => {
@@ -118,25 +104,17 @@ export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: Sq
     return privacySettingsProvider.listen((next, previous) => {
       if (!next.isLoaded || !previous.isLoaded) return;
       if (next.personalizedRecommendation === previous.personalizedRecommendation) return;
-      onRefresh();
+      refresh();
       latest.current.onScrollToTop();
     });
-  }, [tagId, onRefresh]);
-
-  useEffect(
-    () => () => {
-      bloc.close();
-      refreshController.dispose();
-    },
-    [bloc, refreshController],
-  );
+  }, [tagId, refresh]);
 
   const hub = useContext(SquareScrollContext);
   let body: React.ReactNode;
   if (state instanceof SquareTabErrorState) {
     body = (
       <div className={styles.center} style={{ top: hub.collapseRange }}>
-        <ZfMainEmptyWidget type={state.type} onTap={fetchData} />
+        <ZfMainEmptyWidget type={state.type} onTap={() => bloc.add(state.retry)} />
       </div>
     );
   } else if (state instanceof SquareTabLoadedState) {
@@ -144,7 +122,7 @@ export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: Sq
       <ZFRefresh
         className={styles.refresh}
         controller={refreshController}
-        onRefresh={onRefresh}
+        onRefresh={refresh}
         onLoad={onLoadMore}
         enableRefresh
         enableLoad={state.hasMore}

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { flush } from "../../../../../../test/fake_transport";
 import { APP, installSquareHost, items, NET, sentParams } from "../../../../../../test/square_test_host";
 import { ZfEmptyType } from "../../../../../base/base_state_event";
+import type { PagingResult } from "../../../../../base/list_paging";
 import type { HostValue } from "../../../../../channel/host_bridge";
-import type { SquareLoadResult } from "../../../bloc/square_refresh_port";
 import { SquareVideoModel } from "../../../model/square_video_model";
 import { SquareTabBloc } from "./square_tab_bloc";
 import { SquareTabInitialDataEvent, SquareTabLoadMoreEvent, SquareTabRefreshEvent } from "./square_tab_event";
@@ -11,12 +10,30 @@ import { SquareTabErrorState, SquareTabLoadedState, type SquareTabState } from "
 
 class Recorder {
   readonly ends: string[] = [];
-  finishRefresh() {
-    this.ends.push("refresh");
+  finishRefresh(result: PagingResult = "success") {
+    this.ends.push(result === "success" ? "refresh" : `refresh:${result}`);
   }
-  finishLoad(result: SquareLoadResult) {
+  finishLoad(result: PagingResult = "success") {
     this.ends.push(`load:${result}`);
   }
+  resetFooter() {}
+}
+
+/** Every event added to a controller under test, also by its own handlers, until it has been handled. */
+const handling = new Set<Promise<void>>();
+function tracked(bloc: SquareTabBloc): SquareTabBloc {
+  const add = bloc.add.bind(bloc);
+  bloc.add = (event) => {
+    const done = add(event);
+    handling.add(done);
+    void done.then(() => handling.delete(done));
+    return done;
+  };
+  return bloc;
+}
+/** Waits until the controllers have handled every event, including the ones their handlers added. */
+async function settle() {
+  while (handling.size > 0) await Promise.all([...handling]);
 }
 
 type Body = HostValue | ((p: Record<string, HostValue>) => HostValue);
@@ -32,7 +49,7 @@ function setup(bodies: Body[]) {
     },
   });
   const rc = new Recorder();
-  const bloc = new SquareTabBloc(rc);
+  const bloc = tracked(new SquareTabBloc(rc));
   const states: SquareTabState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { host, rc, bloc, states };
@@ -41,7 +58,6 @@ function setup(bodies: Body[]) {
 const page = (n: number, next: HostValue, extra: Record<string, HostValue> = {}) => ({
   data: { list: items(n, `n${String(next)}_`), next_id: next, slot_id: `slot_${String(next)}`, ...extra },
 });
-const settle = () => flush(40);
 const loaded = (s: SquareTabState | undefined) => s as SquareTabLoadedState;
 
 describe("SquareTabBloc", () => {
@@ -80,7 +96,7 @@ describe("SquareTabBloc", () => {
     const { bloc, host, rc } = setup([page(0, "abc")]);
     bloc.add(new SquareTabRefreshEvent("5"));
     await settle();
-    expect(bloc.state).toEqual(new SquareTabErrorState(ZfEmptyType.noData));
+    expect(bloc.state).toEqual(new SquareTabErrorState(ZfEmptyType.noData, new SquareTabRefreshEvent("5")));
     expect(sentParams(host)).toHaveLength(1);
     expect(rc.ends).toEqual(["refresh"]);
   });
@@ -94,7 +110,8 @@ describe("SquareTabBloc", () => {
     bloc.add(new SquareTabInitialDataEvent(SquareVideoModel.fromJson({ list: items(2) }), false));
     bloc.add(new SquareTabRefreshEvent("5"));
     await settle();
-    expect(bloc.state).toEqual(new SquareTabErrorState(type));
+    // the error view's retry refreshes the same tag
+    expect(bloc.state).toEqual(new SquareTabErrorState(type, new SquareTabRefreshEvent("5")));
     expect(rc.ends).toEqual(["refresh"]);
   });
 
@@ -167,6 +184,23 @@ describe("SquareTabBloc", () => {
       expect(states.filter((s) => s instanceof SquareTabLoadedState && s.isLoading)).toHaveLength(1);
     },
   );
+
+  it("sends one load at a time: a refresh or load-more asked for meanwhile is dropped and its pull ended", async () => {
+    const { bloc, host, rc } = setup([page(12, "c2"), page(12, "c3")]);
+    // a retry tapped twice in the error view, say
+    bloc.add(new SquareTabRefreshEvent("5"));
+    bloc.add(new SquareTabRefreshEvent("5"));
+    await settle();
+    expect(sentParams(host)).toHaveLength(1);
+    expect(rc.ends).toEqual(["refresh:none", "refresh"]);
+    bloc.add(new SquareTabLoadMoreEvent("5", "c2"));
+    bloc.add(new SquareTabRefreshEvent("5"));
+    bloc.add(new SquareTabLoadMoreEvent("5", "c2"));
+    await settle();
+    expect(sentParams(host)).toHaveLength(2);
+    expect(rc.ends).toEqual(["refresh:none", "refresh", "refresh:none", "load:none", "load:success"]);
+    expect(loaded(bloc.state).model.list).toHaveLength(24);
+  });
 
   it("ignores a load-more while not loaded", async () => {
     const { bloc, host, rc } = setup(["fail"]);

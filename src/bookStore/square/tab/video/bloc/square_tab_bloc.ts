@@ -1,8 +1,8 @@
 import { ZfEmptyType } from "../../../../../base/base_state_event";
 import { Bloc, type Emitter } from "../../../../../base/bloc";
-import { AppChannel } from "../../../../../channel/app_channel";
+import { failureEmptyType } from "../../../../../base/failure_type";
+import { ListPaging, type RefreshPort } from "../../../../../base/list_paging";
 import { saveSquareCache } from "../../../bloc/square_cache";
-import type { SquareRefreshPort } from "../../../bloc/square_refresh_port";
 import { SquareVideoModel } from "../../../model/square_video_model";
 import { SquareVideoListParams } from "../../../request/square_video_list_request";
 import {
@@ -23,10 +23,16 @@ const FULL_PAGE = 12;
 /** The stored copy is the main tab's fallback, so only its replies are stored. */
 const MAIN_TAG = "0";
 
-/** Drives one tab of the square: first page, refresh and load-more, each ended on the refresh controller. */
+/**
+ * Drives one tab of the square: first page, refresh and load-more by cursor, each ended on the refresh
+ * controller. One load runs at a time: a refresh or load-more asked for meanwhile is dropped and its pull ended.
+ */
 export class SquareTabBloc extends Bloc<SquareTabEvent, SquareTabState> {
-  constructor(readonly refreshController: SquareRefreshPort) {
+  private readonly paging: ListPaging;
+
+  constructor(readonly refreshController: RefreshPort) {
     super(new SquareTabLoadingState());
+    this.paging = new ListPaging(refreshController);
     this.on(SquareTabInitialDataEvent, (event, emit) => this._onInitialData(event, emit));
     this.on(SquareTabRefreshEvent, (event, emit) => this._onRefresh(event, emit));
     this.on(SquareTabLoadMoreEvent, (event, emit) => this._onLoadMore(event, emit));
@@ -56,6 +62,8 @@ export class SquareTabBloc extends Bloc<SquareTabEvent, SquareTabState> {
   }
 
   private async _onRefresh(event: SquareTabRefreshEvent, emit: Emitter<SquareTabState>): Promise<void> {
+    const load = this.paging.reload();
+    if (!load) return;
     const tagId = event.tagId;
     try {
       const current = this.state;
@@ -66,14 +74,13 @@ export class SquareTabBloc extends Bloc<SquareTabEvent, SquareTabState> {
         basePage = current.page;
         operation = SquareTabBloc.operationFor(current.page, current.model);
       }
-      const response = await SquareVideoListParams.fetchSquareVideoList(operation, tagId);
-      const model = response.data;
-      if (response.message === undefined && response.error === undefined && model !== undefined) {
+      const model = (await SquareVideoListParams.fetchSquareVideoList(operation, tagId)).successData;
+      if (model !== undefined) {
         if (tagId === MAIN_TAG) void saveSquareCache(model);
         const hasMore = model.hasMorePages;
         if (model.list.length > 0) emit(new SquareTabLoadedState(model, false, hasMore, basePage + 1));
-        else emit(new SquareTabErrorState(ZfEmptyType.noData));
-        this.refreshController.finishRefresh();
+        else emit(new SquareTabErrorState(ZfEmptyType.noData, event));
+        load.finish();
         if (model.list.length < FULL_PAGE && hasMore)
           this.add(new SquareTabLoadMoreEvent(tagId, model.nextId));
         return;
@@ -81,18 +88,18 @@ export class SquareTabBloc extends Bloc<SquareTabEvent, SquareTabState> {
     } catch {
       // handled as a failed reply below
     }
-    await this.emitFailure(emit);
-    this.refreshController.finishRefresh();
-  }
-
-  private async emitFailure(emit: Emitter<SquareTabState>): Promise<void> {
-    const enabled = await AppChannel.isNetworkEnabled();
-    emit(new SquareTabErrorState(enabled ? ZfEmptyType.dataError : ZfEmptyType.network));
+    try {
+      emit(new SquareTabErrorState(await failureEmptyType(), event));
+    } finally {
+      load.finish();
+    }
   }
 
   private async _onLoadMore(event: SquareTabLoadMoreEvent, emit: Emitter<SquareTabState>): Promise<void> {
     const start = this.state;
     if (!(start instanceof SquareTabLoadedState)) return;
+    const load = this.paging.loadMore();
+    if (!load) return;
     try {
       emit(start.copyWith(true));
       const operation = SquareTabBloc.operationFor(start.page, start.model);
@@ -102,8 +109,8 @@ export class SquareTabBloc extends Bloc<SquareTabEvent, SquareTabState> {
         start.model.nextId,
         start.model.slotId,
       );
-      const reply = response.data;
-      if (response.message === undefined && response.error === undefined && reply !== undefined) {
+      const reply = response.successData;
+      if (reply !== undefined) {
         const model = new SquareVideoModel({
           tagItems: reply.tagItems,
           list: [...start.model.list, ...reply.list],
@@ -113,7 +120,7 @@ export class SquareTabBloc extends Bloc<SquareTabEvent, SquareTabState> {
           tagCategories: reply.tagCategories,
         });
         emit(new SquareTabLoadedState(model, false, model.hasMorePages, start.page + 1));
-        this.refreshController.finishLoad("success");
+        load.finish("success");
         return;
       }
       emit(start.copyWith(false));
@@ -121,6 +128,6 @@ export class SquareTabBloc extends Bloc<SquareTabEvent, SquareTabState> {
       const now = this.state;
       if (now instanceof SquareTabLoadedState) emit(now.copyWith(false));
     }
-    this.refreshController.finishLoad("failure");
+    load.finish("failure");
   }
 }

@@ -1,16 +1,15 @@
 import type { ZfEmptyType } from "../../../../../base/base_state_event";
 import { BaseVeltoState } from "../../../../../base/base_state_event";
 import type { SquareVideoModel } from "../../../model/square_video_model";
+import type { SquareTabRefreshEvent } from "./square_tab_event";
 
-export abstract class SquareTabState extends BaseVeltoState {}
-
-export class SquareTabLoadingState extends SquareTabState {
+export class SquareTabLoadingState extends BaseVeltoState {
   get props(): readonly unknown[] {
     return [];
   }
 }
 
-export class SquareTabLoadedState extends SquareTabState {
+export class SquareTabLoadedState extends BaseVeltoState {
   constructor(
     readonly model: SquareVideoModel,
     readonly isLoading: boolean,
@@ -30,12 +29,18 @@ export class SquareTabLoadedState extends SquareTabState {
   }
 }
 
-export class SquareTabErrorState extends SquareTabState {
-  constructor(readonly type: ZfEmptyType) {
+/** The last refresh failed or found nothing: the empty view of `type`, whose retry sends `retry` again. */
+export class SquareTabErrorState extends BaseVeltoState {
+  constructor(
+    readonly type: ZfEmptyType,
+    readonly retry: SquareTabRefreshEvent,
+  ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.type];
+    return [this.type, this.retry];
   }
 }
+
+export type SquareTabState = SquareTabLoadingState | SquareTabLoadedState | SquareTabErrorState;
