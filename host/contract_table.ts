@@ -9,7 +9,7 @@ import {
 } from "../src/channel/host_contract";
 
 // The host contract as Markdown tables for a native host team: host/README.md carries them between the two
-// markers, and a unit test keeps them equal to what this renders.
+// markers, and a unit test keeps them equal to what this renders (up to the formatter's column padding).
 
 export const TABLE_START = "<!-- host contract: start -->";
 export const TABLE_END = "<!-- host contract: end -->";
@@ -83,8 +83,8 @@ export function renderContractTables(): string {
     "## The host contract",
     "",
     "Every method channel the module calls and every event channel it listens to. Arguments travel as one map",
-    "in the order given. *waits*: the module waits for the reply; *sends*: it does not wait and ignores",
-    "failures; *fails*: a failure reaches the caller. Every failure of a waiting call (no handler, a host",
+    'in the order given. "waits": the module waits for the reply; "sends": it does not wait and ignores',
+    'failures; "fails": a failure reaches the caller. Every failure of a waiting call (no handler, a host',
     "error, a reply of the wrong type, also a missing reply where a value is needed) gives the last column.",
     "A method the host does not implement must answer `no_handler` at once.",
     "",
@@ -96,4 +96,22 @@ export function renderContractTables(): string {
     ...EVENT_CHANNELS.flatMap((c) => [...eventTable(c), ""]),
     TABLE_END,
   ].join("\n");
+}
+
+/** The text with table rows reduced to their cells, so that padding and separator widths do not count. */
+export function normalizeTables(markdown: string): string {
+  return markdown
+    .split("\n")
+    .map((line) => {
+      const trimmed = line.trim();
+      if (!trimmed.startsWith("|") || !trimmed.endsWith("|")) return trimmed;
+      const cells = trimmed
+        .slice(1, -1)
+        .split(/(?<!\\)\|/)
+        .map((c) => c.trim());
+      return cells.every((c) => /^:?-+:?$/.test(c))
+        ? `|${cells.map(() => "---").join("|")}|`
+        : `|${cells.join("|")}|`;
+    })
+    .join("\n");
 }

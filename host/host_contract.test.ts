@@ -1,9 +1,10 @@
+import { spawnSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { declaredMethodKeys, EVENT_CHANNELS, pageContainerEvents } from "../src/channel/host_contract";
 import { HostState, installChannels } from "./channels";
-import { renderContractTables, TABLE_END, TABLE_START } from "./contract_table";
+import { normalizeTables, renderContractTables, TABLE_END, TABLE_START } from "./contract_table";
 import { EVENT_TEMPLATES } from "./events";
 import { HostCore } from "./host_core";
 
@@ -41,10 +42,11 @@ describe("host/README.md", () => {
           ? `${text.trimEnd()}\n\n${rendered}\n`
           : text.slice(0, start) + rendered + text.slice(end + TABLE_END.length);
       writeFileSync(readme, next);
+      spawnSync("npx", ["biome", "format", "--write", readme], { stdio: "ignore" });
       return;
     }
-    // a changed contract needs its table: UPDATE_CONTRACT_TABLE=1 npx vitest run host/host_contract.test.ts
+    // a changed contract needs its tables: UPDATE_CONTRACT_TABLE=1 npx vitest run host/host_contract.test.ts
     expect(start, "the README has no contract section").toBeGreaterThanOrEqual(0);
-    expect(text.slice(start, end + TABLE_END.length)).toBe(rendered);
+    expect(normalizeTables(text.slice(start, end + TABLE_END.length))).toBe(normalizeTables(rendered));
   });
 });

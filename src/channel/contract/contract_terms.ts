@@ -91,7 +91,11 @@ export type CallKind = "waits" | "sends" | "fails";
 /** What the module gives when the call fails: a plain value, or words where it is a record of the module. */
 export type Fallback<F> = { readonly value: F } | { readonly text: string };
 
-export interface MethodDecl<A extends Members | null = Members | null, R = HostValue, F = unknown> {
+export interface MethodDecl<
+  A extends Members | null = Members | null,
+  R = HostValue,
+  FB extends Fallback<unknown> | null = Fallback<unknown> | null,
+> {
   /** The operation of the channel's wrapper that sends it. */
   readonly operation: string;
   /** The argument map's members, in the order they are sent; null: the call has no arguments. */
@@ -101,16 +105,18 @@ export interface MethodDecl<A extends Members | null = Members | null, R = HostV
   readonly answers: string;
   readonly call: CallKind;
   /** Null where the call is not waited for. */
-  readonly fallback: Fallback<F> | null;
+  readonly fallback: FB;
 }
 
-export function method<const A extends Members | null, R extends HostValue, F = never>(
-  decl: MethodDecl<A, R, F>,
-): MethodDecl<A, R, F> {
+export function method<
+  const A extends Members | null,
+  R extends HostValue,
+  FB extends Fallback<unknown> | null,
+>(decl: MethodDecl<A, R, FB>): MethodDecl<A, R, FB> {
   return decl;
 }
 
-export type MethodTable = { readonly [method: string]: MethodDecl<Members | null, HostValue, unknown> };
+export type MethodTable = { readonly [method: string]: MethodDecl };
 
 export interface MethodChannelDecl<N extends string = string, M extends MethodTable = MethodTable> {
   readonly name: N;
@@ -144,8 +150,12 @@ export type ReplyOf<C extends MethodChannelDecl, M extends MethodName<C>> = Shap
 >;
 
 /** The plain value a method's fallback is; never where the fallback is a record of the module. */
-export type FallbackOf<C extends MethodChannelDecl, M extends MethodName<C>> =
-  MethodOf<C, M> extends MethodDecl<Members | null, HostValue, infer F> ? F : never;
+export type FallbackOf<C extends MethodChannelDecl, M extends MethodName<C>> = MethodOf<
+  C,
+  M
+>["fallback"] extends { readonly value: infer F }
+  ? F
+  : never;
 
 /** The methods whose fallback is a plain value. */
 export type ValueFallbackName<C extends MethodChannelDecl> = {
