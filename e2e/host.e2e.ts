@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { appMethods, pageContainerEvents } from "../src/channel/host_contract";
+import { appMethods, pageContainerEvents, pageContainerMethods } from "../src/channel/host_contract";
 import { closeBrowser, openHost, shot } from "./support";
 
 interface ProbeWindow {
@@ -68,18 +68,14 @@ describe("simulated host", () => {
     await installProbe(frame);
     await host.clearLog();
     await host.reconnect();
-    const [user, unknown, png] = await frame.evaluate(async () => {
+    const [user, unknown, png] = await frame.evaluate(async (app) => {
       const call = (window as unknown as ProbeWindow).__probeCall!;
-      const image = (await call("pl.app_channel", "loadImage", { name: "app_bar_icon_back" })) as {
+      const image = (await call(app, "loadImage", { name: "app_bar_icon_back" })) as {
         value: unknown;
       };
       const bytes = image.value instanceof Uint8Array ? Array.from(image.value.slice(0, 4)) : null;
-      return [
-        await call("pl.app_channel", "getUserInfo", null),
-        await call("pl.nowhere", "nothing", {}),
-        bytes,
-      ];
-    });
+      return [await call(app, "getUserInfo", null), await call("pl.nowhere", "nothing", {}), bytes];
+    }, appMethods.name);
     expect(png).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(user).toMatchObject({ kind: "reply", ok: true, value: { token: expect.any(String) } });
     expect(unknown).toMatchObject({ kind: "reply", ok: false, error: { code: "no_handler" } });
@@ -96,10 +92,13 @@ describe("simulated host", () => {
     await installProbe(frame);
     await host.reconnect();
     const link = 'vidlark://shortvideo_playview?param={"id":"12%2B3<b>x</b>"}';
-    await frame.evaluate((pageName) => {
-      const w = window as unknown as ProbeWindow;
-      w.__pending = w.__probeCall!("pl.page_container", "pushNativeRoute", { pageName, arguments: {} });
-    }, link);
+    await frame.evaluate(
+      ([pageName, channel]) => {
+        const w = window as unknown as ProbeWindow;
+        w.__pending = w.__probeCall!(channel, "pushNativeRoute", { pageName, arguments: {} });
+      },
+      [link, pageContainerMethods.name] as const,
+    );
     await page.waitForSelector('[data-screen="player"]');
     expect(await page.locator(".native-params").textContent()).toContain('"id": "12%2B3<b>x</b>"');
     expect(await page.locator(".native-params b").count()).toBe(0);

@@ -28,6 +28,10 @@ import { crashMethods, networkMethods, pageContainerMethods } from "./contract/p
 // The host contract: every method channel and event channel between the module and the native host, each
 // declared once. The wrappers send through it, the unit tests' fake host and the simulated host answer by it,
 // and host/README.md lists it for a native host team.
+//
+// A new method: declare it in its channel's file under contract/, call it from the wrapper's operation of the
+// same name, answer it in host/channels.ts (the compiler asks for the answer), and render the README tables
+// again with `UPDATE_CONTRACT_TABLE=1 npx vitest run host/host_contract.test.ts`.
 
 export type * from "./contract/contract_terms";
 export {
