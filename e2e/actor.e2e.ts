@@ -1,5 +1,6 @@
 import type { Frame, Locator } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { chaseEvents, chaseMethods, networkMethods } from "../src/channel/host_contract";
 import { closeBrowser, type HostHandle, openHost, shot } from "./support";
 
 afterAll(async () => {
@@ -108,9 +109,9 @@ describe("actor page", () => {
     expect(await host.followed()).not.toContain(id);
 
     // Changes made elsewhere in the host.
-    await host.pushEvent("pl.chase_event", { eventName: "addChasePlaylets", playletIds: [id] });
+    await host.pushEvent(chaseEvents.name, { eventName: "addChasePlaylets", playletIds: [id] });
     await expect.poll(async () => follow.getAttribute("data-followed")).toBe("true");
-    await host.pushEvent("pl.chase_event", { eventName: "deleteAllChasePlaylets" });
+    await host.pushEvent(chaseEvents.name, { eventName: "deleteAllChasePlaylets" });
     await expect.poll(async () => root.locator('button[data-followed="true"]').count()).toBe(0);
     await page.close();
   });
@@ -120,7 +121,7 @@ describe("actor page", () => {
     const root = actorPage(frame);
     const follow = root.locator('button[data-followed="false"]').first();
     await follow.waitFor();
-    await host.setFault("wrongType", true, "pl.chase_channel#addChasePlaylets");
+    await host.setFault("wrongType", true, `${chaseMethods.name}#addChasePlaylets`);
     await follow.click();
     await frame.getByText("网络失败，请稍后重试").waitFor();
     expect(await root.locator('button[data-followed="true"]').count()).toBe(0);
@@ -140,7 +141,7 @@ describe("actor page", () => {
     await expect.poll(firstIds).not.toEqual(newest);
     // First-page loads only: a load-more of the shown sort may run meanwhile and is not a cache miss.
     const firstPageLoads = async () =>
-      (await host.calls("pl.network_channel", "request")).filter((c) => {
+      (await host.calls(networkMethods.name, "request")).filter((c) => {
         const p = (c.args as { parameters?: Record<string, unknown> }).parameters;
         return !p?.next_id;
       }).length;
@@ -227,7 +228,7 @@ describe("actor page", () => {
     await expect.poll(async () => other.frame.locator('[data-testid="actor-page"]').count()).toBe(2);
     await expect
       .poll(async () =>
-        (await other.host.calls("pl.network_channel", "request")).some((c) =>
+        (await other.host.calls(networkMethods.name, "request")).some((c) =>
           JSON.stringify(c.args).includes(`"actor_id":"${targetId}"`),
         ),
       )

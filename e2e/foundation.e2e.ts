@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { appMethods } from "../src/channel/host_contract";
 import { closeBrowser, openHost, shot } from "./support";
 
 afterAll(async () => {
@@ -46,9 +47,9 @@ describe("module start-up inside the simulated host", () => {
     await host.back();
     await page.waitForFunction(() => window.__host!.stack().at(-1)?.kind === "module");
     await expect
-      .poll(async () => (await host.calls("pl.app_channel", "reportFlutterRoute")).length)
+      .poll(async () => (await host.calls(appMethods.name, "reportFlutterRoute")).length)
       .toBeGreaterThanOrEqual(2);
-    const reports = (await host.calls("pl.app_channel", "reportFlutterRoute")).map((c) => c.args as Report);
+    const reports = (await host.calls(appMethods.name, "reportFlutterRoute")).map((c) => c.args as Report);
     expect(reports.map((r) => `${r.state} ${r.route}`)).toEqual(["PageHide /", "PageShow /"]);
     for (const r of reports) expect(Number.isInteger(r.timestamp)).toBe(true);
     await page.close();
@@ -60,10 +61,10 @@ describe("module start-up inside the simulated host", () => {
     await host.clearLog();
     await frame.getByText(ROWS[5]!).click();
     await frame.locator('[data-route="/pl_rank"]').waitFor();
-    await expect.poll(async () => (await host.calls("pl.app_channel", "reportFlutterRoute")).length).toBe(3);
+    await expect.poll(async () => (await host.calls(appMethods.name, "reportFlutterRoute")).length).toBe(3);
     await host.back();
-    await expect.poll(async () => (await host.calls("pl.app_channel", "reportFlutterRoute")).length).toBe(6);
-    const reports = (await host.calls("pl.app_channel", "reportFlutterRoute")).map((c) => c.args as Report);
+    await expect.poll(async () => (await host.calls(appMethods.name, "reportFlutterRoute")).length).toBe(6);
+    const reports = (await host.calls(appMethods.name, "reportFlutterRoute")).map((c) => c.args as Report);
     expect(reports.map((r) => `${r.state} ${r.route}`)).toEqual([
       "PagePush /pl_rank",
       "PageShow /pl_rank",

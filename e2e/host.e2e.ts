@@ -1,5 +1,6 @@
 import type { Frame } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { appMethods, pageContainerEvents, pageContainerMethods } from "../src/channel/host_contract";
 import { closeBrowser, openHost, shot } from "./support";
 
 interface ProbeWindow {
@@ -51,8 +52,8 @@ describe("simulated host", () => {
     expect(frameBox && [frameBox.width, frameBox.height]).toEqual([360, 760]);
 
     const log = await host.log();
-    expect(log.some((e) => e.type === "listen" && e.channel === "pl.page_container_event")).toBe(true);
-    const opened = (await host.events("pl.page_container_event")).map((e) => e.value);
+    expect(log.some((e) => e.type === "listen" && e.channel === pageContainerEvents.name)).toBe(true);
+    const opened = (await host.events(pageContainerEvents.name)).map((e) => e.value);
     expect(opened).toContainEqual(expect.objectContaining({ event: "openContainer", pageName: "/" }));
     expect(await host.stack()).toEqual([expect.objectContaining({ kind: "module", pageName: "/" })]);
 
@@ -67,22 +68,18 @@ describe("simulated host", () => {
     await installProbe(frame);
     await host.clearLog();
     await host.reconnect();
-    const [user, unknown, png] = await frame.evaluate(async () => {
+    const [user, unknown, png] = await frame.evaluate(async (app) => {
       const call = (window as unknown as ProbeWindow).__probeCall!;
-      const image = (await call("pl.app_channel", "loadImage", { name: "app_bar_icon_back" })) as {
+      const image = (await call(app, "loadImage", { name: "app_bar_icon_back" })) as {
         value: unknown;
       };
       const bytes = image.value instanceof Uint8Array ? Array.from(image.value.slice(0, 4)) : null;
-      return [
-        await call("pl.app_channel", "getUserInfo", null),
-        await call("pl.nowhere", "nothing", {}),
-        bytes,
-      ];
-    });
+      return [await call(app, "getUserInfo", null), await call("pl.nowhere", "nothing", {}), bytes];
+    }, appMethods.name);
     expect(png).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(user).toMatchObject({ kind: "reply", ok: true, value: { token: expect.any(String) } });
     expect(unknown).toMatchObject({ kind: "reply", ok: false, error: { code: "no_handler" } });
-    const [call] = await host.calls("pl.app_channel", "getUserInfo");
+    const [call] = await host.calls(appMethods.name, "getUserInfo");
     expect(call).toMatchObject({ pending: false, reply: { nickname: expect.any(String) } });
     expect(await host.calls("pl.nowhere")).toEqual([
       expect.objectContaining({ error: expect.objectContaining({ code: "no_handler" }) }),
@@ -95,22 +92,25 @@ describe("simulated host", () => {
     await installProbe(frame);
     await host.reconnect();
     const link = 'vidlark://shortvideo_playview?param={"id":"12%2B3<b>x</b>"}';
-    await frame.evaluate((pageName) => {
-      const w = window as unknown as ProbeWindow;
-      w.__pending = w.__probeCall!("pl.page_container", "pushNativeRoute", { pageName, arguments: {} });
-    }, link);
+    await frame.evaluate(
+      ([pageName, channel]) => {
+        const w = window as unknown as ProbeWindow;
+        w.__pending = w.__probeCall!(channel, "pushNativeRoute", { pageName, arguments: {} });
+      },
+      [link, pageContainerMethods.name] as const,
+    );
     await page.waitForSelector('[data-screen="player"]');
     expect(await page.locator(".native-params").textContent()).toContain('"id": "12%2B3<b>x</b>"');
     expect(await page.locator(".native-params b").count()).toBe(0);
     const top = (await host.stack()).at(-1);
     expect(top).toMatchObject({ kind: "native", screen: "player", params: { id: "12%2B3<b>x</b>" } });
-    const events = (await host.events("pl.page_container_event")).map((e) => e.value);
+    const events = (await host.events(pageContainerEvents.name)).map((e) => e.value);
     expect(events).toContainEqual({ event: "containerHidden", uniqueId: "host-1" });
 
     await host.back();
     const reply = await frame.evaluate(() => (window as unknown as ProbeWindow).__pending);
     expect(reply).toMatchObject({ ok: true, value: {} });
-    const after = (await host.events("pl.page_container_event")).map((e) => e.value);
+    const after = (await host.events(pageContainerEvents.name)).map((e) => e.value);
     expect(after).toContainEqual({ event: "containerShown", uniqueId: "host-1" });
     await page.close();
   });

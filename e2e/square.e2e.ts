@@ -1,5 +1,6 @@
 import type { Frame, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { analyticsMethods, appEvents, networkMethods, playerMethods } from "../src/channel/host_contract";
 import type { HostHandle } from "./support";
 import { baseUrl, closeBrowser, openHost, shot } from "./support";
 
@@ -21,7 +22,7 @@ async function cardIds(frame: Frame, tag = "0"): Promise<string[]> {
 }
 
 async function squareRequests(host: HostHandle): Promise<Record<string, string>[]> {
-  return (await host.calls("pl.network_channel", "request"))
+  return (await host.calls(networkMethods.name, "request"))
     .map((c) => c.args as { path: string; parameters: Record<string, string> })
     .filter((a) => a.path === INDEX)
     .map((a) => a.parameters);
@@ -90,10 +91,10 @@ describe("home square", () => {
     expect(await headerHeight(frame)).toBeCloseTo(full - 58, 0);
     await shot(page, "square_collapsed");
     // a click on another home tab does nothing
-    await host.pushEvent("pl.app_channel_event", { eventName: "homeTabClick", index: 0 });
+    await host.pushEvent(appEvents.name, { eventName: "homeTabClick", index: 0 });
     await frame.waitForTimeout(600);
     expect(await gridTop(frame)).toBe(800);
-    await host.pushEvent("pl.app_channel_event", { eventName: "homeTabClick", index: 1 });
+    await host.pushEvent(appEvents.name, { eventName: "homeTabClick", index: 1 });
     await frame.waitForTimeout(700);
     expect(await gridTop(frame)).toBeCloseTo(58, 0);
     expect(await headerHeight(frame)).toBeCloseTo(full - 58, 0);
@@ -195,7 +196,7 @@ describe("home square", () => {
       .locator(`${tabSel("0")} ${CARD}`)
       .nth(2)
       .click({ timeout: 5000 });
-    await expect.poll(async () => (await host.calls("pl.analytics_channel")).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await host.calls(analyticsMethods.name)).length).toBeGreaterThan(0);
     const order = (await host.calls())
       .filter((c) => c.method === "startPlayer" || c.method === "fusion_statistic_v3")
       .map(
@@ -203,7 +204,7 @@ describe("home square", () => {
           `${c.method}:${(c.args as { eventId?: string }).eventId ?? (c.args as { playletId?: string }).playletId}`,
       );
     expect(order.slice(0, 2)).toEqual(["startPlayer:20003", "fusion_statistic_v3:homepage_card_#_click"]);
-    const player = (await host.calls("pl.player_channel", "startPlayer"))[0]?.args as Record<string, unknown>;
+    const player = (await host.calls(playerMethods.name, "startPlayer"))[0]?.args as Record<string, unknown>;
     expect(Object.keys(player)).toHaveLength(8);
     expect(player.from).toBe("");
     await page.close();
@@ -325,9 +326,9 @@ describe("search box and continue-watching card", () => {
       })
       .toBe("关闭");
     // forced show from the host brings it back
-    await host.pushEvent("pl.app_channel_event", { eventName: "checkShowLastVideoView", index: 1 });
+    await host.pushEvent(appEvents.name, { eventName: "checkShowLastVideoView", index: 1 });
     await frame.locator('[data-testid="last-video-banner"]').waitFor();
-    await host.pushEvent("pl.app_channel_event", { eventName: "hideLastVideoView", index: 1 });
+    await host.pushEvent(appEvents.name, { eventName: "hideLastVideoView", index: 1 });
     await frame.locator('[data-testid="last-video-banner"]').waitFor({ state: "detached" });
     await page.close();
   });

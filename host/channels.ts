@@ -1,5 +1,21 @@
+import {
+  analyticsMethods,
+  appEvents,
+  appMethods,
+  chaseEvents,
+  chaseMethods,
+  communityMethods,
+  crashMethods,
+  type HostMap,
+  networkMethods,
+  playerMethods,
+  redDotMethods,
+  settingsMethods,
+  squareMethods,
+  userMethods,
+} from "../src/channel/host_contract";
 import { avatarImage, handleRequest, sampleIds, samplePlaylet, serverErrorBody } from "./fake_server/index";
-import { delay, type HostCore, HostFailure } from "./host_core";
+import { delay, type HostCore, HostFailure, offContract } from "./host_core";
 import { loadHostImage } from "./images";
 import { asRecord, type HostValue, int, member, type PlainValue, text, toHostMaps, toPlain } from "./values";
 
@@ -121,7 +137,7 @@ export class HostState {
   }
 }
 
-function playletList(args: HostValue): Record<string, HostValue>[] {
+function playletList(args: unknown): Record<string, HostValue>[] {
   let list: unknown = member(args, "playletsJson");
   if (typeof list === "string") {
     try {
@@ -133,16 +149,12 @@ function playletList(args: HostValue): Record<string, HostValue>[] {
   return Array.isArray(list) ? list.map((item) => asRecord(item)) : [];
 }
 
-/** Installs the native side of every method channel the module calls. */
+/** Installs the native side of every method channel of the contract (the page containers are the core's). */
 export function installChannels(core: HostCore, state: HostState): void {
-  const on = (
-    channel: string,
-    methods: Record<string, (args: HostValue) => HostValue | Promise<HostValue>>,
-  ) => {
-    for (const [method, fn] of Object.entries(methods)) core.handle(channel, method, fn);
-  };
-  const shape = (body: HostValue): HostValue => (core.mapForm === "Map" ? toHostMaps(body) : body);
-  const page = (ids: string[], args: HostValue, followFlag: (id: string) => string): HostValue => {
+  // maps travel as plain objects, or as Maps as a native codec delivers them
+  const shape = <T extends HostValue>(body: T): T =>
+    core.mapForm === "Map" ? (toHostMaps(body) as T) : body;
+  const page = (ids: string[], args: unknown, followFlag: (id: string) => string): HostMap => {
     const offset = Math.max(0, int(args, "offset"));
     const limit = Math.max(1, int(args, "limit", 10));
     const playlets = ids.slice(offset, offset + limit).map((id) => {
@@ -163,7 +175,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     return false;
   };
 
-  on("pl.app_channel", {
+  core.answer(appMethods, {
     networkEnable: () => !core.faults.isNetworkDisabled(),
     getUserInfo: () => state.userRecord(),
     getAppInfo: () => ({ ...state.appInfo }),
@@ -204,7 +216,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     getLocalFontPath: () => state.fontPath,
   });
 
-  on("pl.app_settings_channel", {
+  core.answer(settingsMethods, {
     getMuteSwitchState: () => state.mute,
     setMuteSwitchState: (args) => {
       state.mute = member(args, "open") === true;
@@ -253,7 +265,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     uploadLog: () => null,
   });
 
-  on("pl.app_user_channel", {
+  core.answer(userMethods, {
     getViewingPreferences: () => state.viewingPreference,
     saveViewingPreferences: (args) => {
       const id = member(args, "id");
@@ -281,7 +293,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     },
   });
 
-  on("pl.red_point_channel", {
+  core.answer(redDotMethods, {
     getAllRedDotInfo: () => ({ ...state.redDots }),
     removeRedDot: (args) => {
       delete state.redDots[text(args, "type")];
@@ -289,7 +301,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     },
   });
 
-  on("pl.chase_channel", {
+  core.answer(chaseMethods, {
     getHistoryPlaylets: (args) => page(state.historyIds, args, followFlag),
     getChasePlaylets: (args) => page([...state.followed.keys()], args, () => "1"),
     queryWatchAlmostRecord: () => JSON.stringify(state.historyIds.slice(0, 3)),
@@ -303,16 +315,14 @@ export function installChannels(core: HostCore, state: HostState): void {
         state.followed.delete(id);
         state.followed = new Map([[id, { ...item, is_follow: "1" }], ...state.followed]);
       }
-      if (ids.length > 0)
-        core.pushEvent("pl.chase_event", { eventName: "addChasePlaylets", playletIds: ids });
+      if (ids.length > 0) core.emit(chaseEvents, { eventName: "addChasePlaylets", playletIds: ids });
       return true;
     },
     deleteChasePlaylets: (args) => {
       const ids = playletList(args)
         .map((item) => (typeof item.playlet_id === "string" ? item.playlet_id : ""))
         .filter((id) => id && state.followed.delete(id));
-      if (ids.length > 0)
-        core.pushEvent("pl.chase_event", { eventName: "deleteChasePlaylets", playletIds: ids });
+      if (ids.length > 0) core.emit(chaseEvents, { eventName: "deleteChasePlaylets", playletIds: ids });
       return true;
     },
     showConfirmCancelChaseDialog: () => true,
@@ -326,7 +336,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     openPlayletSquare: () => null,
   });
 
-  on("pl.square_channel", {
+  core.answer(squareMethods, {
     querySearchHistory: () => JSON.stringify(state.searchHistory),
     canShowPushRemind: () => true,
     saveHistorySearch: (args) => {
@@ -344,7 +354,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     },
   });
 
-  const track = (method: string) => (args: HostValue) => {
+  const track = (method: string) => (args: unknown) => {
     const entry: AnalyticsEntry = {
       method,
       eventId: text(args, "eventId"),
@@ -359,22 +369,22 @@ export function installChannels(core: HostCore, state: HostState): void {
     core.changed();
     return null;
   };
-  on("pl.analytics_channel", {
+  core.answer(analyticsMethods, {
     fusion_statistic_v3: track("fusion_statistic_v3"),
     fusion_statistic_v2: track("fusion_statistic_v2"),
     createTrackId: () => state.nextTrackId(),
   });
 
-  on("pl.community_channel", { commentDelete: () => null });
+  core.answer(communityMethods, { commentDelete: () => null });
 
-  on("pl.player_channel", {
+  core.answer(playerMethods, {
     startPlayer: (args) => {
       void core.openNative("player", "native player", toPlain(args));
       return null;
     },
   });
 
-  on("pl.flutter_bugly", {
+  core.answer(crashMethods, {
     uploadException: (args) => {
       state.crashes.push({
         exception: text(args, "exception"),
@@ -386,7 +396,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     },
   });
 
-  on("pl.network_channel", {
+  core.answer(networkMethods, {
     request: async (args) => {
       const a = asRecord(args);
       const request = {
@@ -400,8 +410,8 @@ export function installChannels(core: HostCore, state: HostState): void {
       if (f.slow) await delay(f.slow);
       if (f.transport) throw new HostFailure("host_error", "request failed (simulated transport failure)");
       if (f.noHandler) throw new HostFailure("no_handler", "no handler (simulated)");
-      if (f.wrongType) return 404;
-      if (f.nullReply) return null;
+      if (f.wrongType) return offContract(404);
+      if (f.nullReply) return offContract(null);
       if (f.malformedJson) return '{"data": {"list": [1, 2';
       let body: HostValue;
       try {
@@ -410,7 +420,8 @@ export function installChannels(core: HostCore, state: HostState): void {
         core.log.note(`endpoint ${request.path} threw: ${String(error)}`);
         body = serverErrorBody(request.path);
       }
-      return core.replyMode === "text" ? JSON.stringify(toPlain(body)) : shape(body);
+      // endpoints answer maps; one that a test registers with another body goes out as it is
+      return core.replyMode === "text" ? JSON.stringify(toPlain(body)) : (shape(body) as HostMap);
     },
   });
 }
@@ -418,6 +429,6 @@ export function installChannels(core: HostCore, state: HostState): void {
 export function setLoggedIn(core: HostCore, state: HostState, loggedIn: boolean): void {
   if (state.loggedIn === loggedIn) return;
   state.loggedIn = loggedIn;
-  core.pushEvent("pl.app_channel_event", { eventName: loggedIn ? "loginSuccess" : "logout" });
+  core.emit(appEvents, { eventName: loggedIn ? "loginSuccess" : "logout" });
   core.changed();
 }

@@ -1,8 +1,27 @@
+import {
+  appEvents,
+  chaseEvents,
+  communityEvents,
+  type EventName,
+  type EventOf,
+  reserveEvents,
+} from "../src/channel/host_contract";
 import type { HostValue } from "./values";
 
-/** Every event kind the host pushes, by channel, with the members each one usually carries. */
-export const EVENT_TEMPLATES: Record<string, Record<string, Record<string, HostValue>>> = {
-  "pl.app_channel_event": {
+type PanelChannel = typeof appEvents | typeof chaseEvents | typeof communityEvents | typeof reserveEvents;
+
+/** The members of one event of the contract, without its name. */
+type Members<C extends PanelChannel, E extends EventName<C>> = Omit<
+  Extract<EventOf<C>, { eventName: E }>,
+  "eventName"
+>;
+
+/**
+ * Every event the control panel can push, by channel, with the members each one usually carries. The contract
+ * types it: a kind it declares cannot be missing here, nor a member of the wrong type.
+ */
+export const EVENT_TEMPLATES: { [C in PanelChannel as C["name"]]: { [E in EventName<C>]: Members<C, E> } } = {
+  [appEvents.name]: {
     darkChanged: { isDark: true },
     loginSuccess: {},
     logout: {},
@@ -11,24 +30,25 @@ export const EVENT_TEMPLATES: Record<string, Record<string, Record<string, HostV
     checkShowLastVideoView: { index: 1 },
     hideLastVideoView: { index: 1 },
   },
-  "pl.chase_event": {
+  [chaseEvents.name]: {
     deleteChasePlaylets: { playletIds: ["1001"] },
     deleteAllChasePlaylets: { playletIds: [] },
     addChasePlaylets: { playletIds: ["1013"] },
     deleteHistoryPlaylets: { playletIds: ["1001"] },
     exitEditMode: {},
   },
-  "pl.community_event": {
+  [communityEvents.name]: {
     commentDelete: { bizId: "c-9001", followStatus: "0", likeCount: "12", isLike: "0" },
     likeRefresh: {},
   },
-  "pl.reserve_event": {
+  [reserveEvents.name]: {
     reserved: { playletId: "2001" },
   },
 };
 
 export function eventMap(channel: string, eventName: string, extra: Record<string, HostValue> = {}) {
-  return { eventName, ...(EVENT_TEMPLATES[channel]?.[eventName] ?? {}), ...extra };
+  const templates = EVENT_TEMPLATES as Record<string, Record<string, Record<string, HostValue>>>;
+  return { eventName, ...(templates[channel]?.[eventName] ?? {}), ...extra };
 }
 
 /** The route names the module's route table holds. */

@@ -32,7 +32,7 @@ export type FaultSet = { [K in FaultName]?: K extends "slow" ? number : boolean 
 
 /**
  * Global switches apply to every network request; keyed switches apply to one request path
- * ("/api/v1/...") or to one channel method ("pl.app_channel#getUserInfo") and win over the global ones.
+ * ("/api/v1/...") or to one channel method ("<channel>#<method>") and win over the global ones.
  */
 export class Faults {
   private global: FaultSet = {};

@@ -1,4 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  appMethods,
+  chaseEvents,
+  chaseMethods,
+  networkMethods,
+  pageContainerEvents,
+  pageContainerMethods,
+} from "../src/channel/host_contract";
 import type { HostToModule } from "../src/channel/port_transport";
 import { HostState, installChannels } from "./channels";
 import { parseNativeRoute } from "./deep_link";
@@ -39,8 +47,10 @@ function moduleSide(core: HostCore) {
 
 type ModuleSide = ReturnType<typeof moduleSide>;
 
-/** Lets the ports deliver what is in flight. */
-const settle = () => new Promise((r) => setTimeout(r, 5));
+const APP = appMethods.name;
+const CHASE = chaseMethods.name;
+const CONTAINER = pageContainerMethods.name;
+const CONTAINER_EVENTS = pageContainerEvents.name;
 
 let opened: ModuleSide[] = [];
 function setUp(route = "/square") {
@@ -62,92 +72,92 @@ const replyValue = (m: HostToModule) => (m.kind === "reply" && m.ok ? m.value : 
 describe("page containers", () => {
   it("opens the first container once the module listens, after the metrics", async () => {
     const { core, side } = setUp();
-    const events = side.listen("pl.page_container_event");
+    const events = side.listen(CONTAINER_EVENTS);
     await core.ready();
-    await settle();
-    expect(events).toEqual([
-      { event: "metrics", textScale: 1, safeArea: { top: 0, right: 0, bottom: 0, left: 0 } },
-      { event: "openContainer", uniqueId: "host-1", pageName: "/square", arguments: { from: "test" } },
-    ]);
+    await vi.waitFor(() =>
+      expect(events).toEqual([
+        { event: "metrics", textScale: 1, safeArea: { top: 0, right: 0, bottom: 0, left: 0 } },
+        { event: "openContainer", uniqueId: "host-1", pageName: "/square", arguments: { from: "test" } },
+      ]),
+    );
   });
 
   it("covers the container under a native screen and replies to the push when it closes", async () => {
     const { core, side } = setUp();
-    const events = side.listen("pl.page_container_event");
+    const events = side.listen(CONTAINER_EVENTS);
     await core.ready();
-    const push = side.call("pl.page_container", "pushNativeRoute", {
+    const push = side.call(CONTAINER, "pushNativeRoute", {
       pageName: 'vidlark://rank?param={"rank_id":"2"}',
       arguments: {},
     });
-    await settle();
-    expect(core.stack().map((e) => (e.kind === "native" ? e.screen : e.pageName))).toEqual([
-      "/square",
-      "rank",
-    ]);
-    expect(events).toContainEqual({ event: "containerHidden", uniqueId: "host-1" });
+    await vi.waitFor(() =>
+      expect(core.stack().map((e) => (e.kind === "native" ? e.screen : e.pageName))).toEqual([
+        "/square",
+        "rank",
+      ]),
+    );
+    await vi.waitFor(() => expect(events).toContainEqual({ event: "containerHidden", uniqueId: "host-1" }));
     core.back();
     expect(replyValue(await push)).toEqual({});
-    await settle();
-    expect(events.at(-1)).toEqual({ event: "containerShown", uniqueId: "host-1" });
+    await vi.waitFor(() => expect(events.at(-1)).toEqual({ event: "containerShown", uniqueId: "host-1" }));
     core.back();
-    await settle();
-    expect(events.at(-1)).toEqual({ event: "back" });
+    await vi.waitFor(() => expect(events.at(-1)).toEqual({ event: "back" }));
   });
 
   it("keeps module-opened containers and drops closed ones, logging the result", async () => {
     const { core, side } = setUp();
-    side.listen("pl.page_container_event");
+    side.listen(CONTAINER_EVENTS);
     await core.ready();
-    await side.call("pl.page_container", "containerOpened", {
+    await side.call(CONTAINER, "containerOpened", {
       uniqueId: "m1",
       pageName: "/actor",
       arguments: {},
     });
     expect(core.stack().map((e) => e.kind === "module" && e.uniqueId)).toEqual(["host-1", "m1"]);
-    const closed = await side.call("pl.page_container", "closeContainer", {
+    const closed = await side.call(CONTAINER, "closeContainer", {
       uniqueId: "m1",
       result: { ok: 1 },
     });
     expect(replyValue(closed)).toBe(true);
-    await side.call("pl.page_container", "closeContainer", { uniqueId: "host-1", result: {} });
+    await side.call(CONTAINER, "closeContainer", { uniqueId: "host-1", result: {} });
     expect(core.stack()).toEqual([]);
     expect(core.log.all().some((e) => e.type === "note" && e.message === "container m1 closed")).toBe(true);
   });
 
   it("forgets a host-opened container whose name the module hands back as native", async () => {
     const { core, side } = setUp();
-    side.listen("pl.page_container_event");
+    side.listen(CONTAINER_EVENTS);
     await core.ready();
     core.openRoute("/not_a_module_page");
-    void side.call("pl.page_container", "pushNativeRoute", { pageName: "/not_a_module_page", arguments: {} });
-    await settle();
-    expect(core.stack().map((e) => e.kind)).toEqual(["module", "native"]);
+    void side.call(CONTAINER, "pushNativeRoute", { pageName: "/not_a_module_page", arguments: {} });
+    await vi.waitFor(() => expect(core.stack().map((e) => e.kind)).toEqual(["module", "native"]));
   });
 });
 
 describe("channels", () => {
   it("answers an unknown method with no_handler at once", async () => {
     const { side } = setUp();
-    const reply = await side.call("pl.app_channel", "noSuchMethod");
+    const reply = await side.call(APP, "noSuchMethod");
     expect(reply).toMatchObject({ ok: false, error: { code: "no_handler" } });
   });
 
   it("follows and unfollows, pushing the chase events", async () => {
-    const { side } = setUp();
-    const chase = side.listen("pl.chase_event");
-    await settle();
-    const add = await side.call("pl.chase_channel", "addChasePlaylets", {
+    const { core, side } = setUp();
+    const chase = side.listen(chaseEvents.name);
+    await vi.waitFor(() => expect(core.listenerCount(chaseEvents.name)).toBe(1));
+    const add = await side.call(CHASE, "addChasePlaylets", {
       playletsJson: [{ playlet_id: "3001", title: "x" }],
     });
     expect(replyValue(add)).toBe(true);
-    const status = await side.call("pl.chase_channel", "getFollowedStatus", { playletIds: ["3001", "3002"] });
+    const status = await side.call(CHASE, "getFollowedStatus", { playletIds: ["3001", "3002"] });
     expect(replyValue(status)).toEqual({ "3001": "1", "3002": "0" });
-    await side.call("pl.chase_channel", "deleteChasePlaylets", { playletsJson: [{ playlet_id: "3001" }] });
-    await settle();
-    expect(chase).toEqual([
-      { eventName: "addChasePlaylets", playletIds: ["3001"] },
-      { eventName: "deleteChasePlaylets", playletIds: ["3001"] },
-    ]);
+    await side.call(CHASE, "deleteChasePlaylets", { playletsJson: [{ playlet_id: "3001" }] });
+    await vi.waitFor(() =>
+      expect(chase).toEqual([
+        { eventName: "addChasePlaylets", playletIds: ["3001"] },
+        { eventName: "deleteChasePlaylets", playletIds: ["3001"] },
+      ]),
+    );
   });
 
   it("pages the watch history by ten with a further-pages flag", async () => {
@@ -155,9 +165,7 @@ describe("channels", () => {
     core.replyMode = "map";
     const pages = [];
     for (const offset of [0, 10, 20]) {
-      const reply = replyValue(
-        await side.call("pl.chase_channel", "getHistoryPlaylets", { offset, limit: 10 }),
-      );
+      const reply = replyValue(await side.call(CHASE, "getHistoryPlaylets", { offset, limit: 10 }));
       const data = (reply as { data: { playlets: { playlet_id: string }[]; hasMore: boolean } }).data;
       pages.push([data.playlets.length, data.playlets[0]?.playlet_id, data.hasMore]);
     }
@@ -170,18 +178,16 @@ describe("channels", () => {
 
   it("keeps stored values and answers a missing one with null", async () => {
     const { state, side } = setUp();
-    await side.call("pl.app_channel", "saveLocalString", { key: "flutter_square_page", value: "{}" });
-    expect(
-      replyValue(await side.call("pl.app_channel", "getLocalString", { key: "flutter_square_page" })),
-    ).toBe("{}");
-    expect(replyValue(await side.call("pl.app_channel", "getLocalString", { key: "other" }))).toBeNull();
+    await side.call(APP, "saveLocalString", { key: "flutter_square_page", value: "{}" });
+    expect(replyValue(await side.call(APP, "getLocalString", { key: "flutter_square_page" }))).toBe("{}");
+    expect(replyValue(await side.call(APP, "getLocalString", { key: "other" }))).toBeNull();
     expect(JSON.parse(sessionStorage.getItem("pl.host.storage") ?? "{}")).toMatchObject(state.storage);
   });
 });
 
 describe("fake server", () => {
   const request = (side: ModuleSide, path: string) =>
-    side.call("pl.network_channel", "request", { method: "get", domain: "bc", path, parameters: { a: "1" } });
+    side.call(networkMethods.name, "request", { method: "get", domain: "bc", path, parameters: { a: "1" } });
 
   afterEach(() => unregisterEndpoint("/api/v1/test/echo"));
 
@@ -216,7 +222,7 @@ describe("fake server", () => {
   it("with the network disabled, says so and fails every request", async () => {
     const { core, side } = setUp();
     core.faults.set("networkDisabled", true);
-    expect(replyValue(await side.call("pl.app_channel", "networkEnable"))).toBe(false);
+    expect(replyValue(await side.call(APP, "networkEnable"))).toBe(false);
     expect(await request(side, "/api/v1/nowhere")).toMatchObject({
       ok: false,
       error: { code: "host_error" },
@@ -225,9 +231,9 @@ describe("fake server", () => {
 
   it("applies method faults to channel calls", async () => {
     const { core, side } = setUp();
-    core.faults.set("wrongType", true, "pl.app_channel#getUserInfo");
-    expect(replyValue(await side.call("pl.app_channel", "getUserInfo"))).toBe(42);
-    expect(replyValue(await side.call("pl.app_channel", "getAppInfo"))).toMatchObject({
+    core.faults.set("wrongType", true, `${APP}#getUserInfo`);
+    expect(replyValue(await side.call(APP, "getUserInfo"))).toBe(42);
+    expect(replyValue(await side.call(APP, "getAppInfo"))).toMatchObject({
       app_version: "3.8.0",
     });
   });

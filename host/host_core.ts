@@ -1,5 +1,15 @@
-import type { HostToModule, ModuleToHost } from "../src/channel/port_transport";
-import { PAGE_CONTAINER_CHANNEL, PAGE_CONTAINER_EVENT_CHANNEL } from "../src/route/container_protocol";
+import {
+  type ArgsOf,
+  appEvents,
+  type EventChannelDecl,
+  type EventOf,
+  type MethodChannelDecl,
+  type MethodName,
+  pageContainerEvents,
+  pageContainerMethods,
+  type ReplyOf,
+} from "../src/channel/host_contract";
+import { HOST_CONNECT_MESSAGE, type HostToModule, type ModuleToHost } from "../src/channel/port_transport";
 import { type NativeScreenKind, parseNativeRoute } from "./deep_link";
 import { Faults } from "./faults";
 import { HostLog } from "./log";
@@ -20,7 +30,25 @@ export interface CallContext {
   method: string;
 }
 
-export type MethodHandler = (args: HostValue, context: CallContext) => HostValue | Promise<HostValue>;
+type MethodHandler = (args: HostValue, context: CallContext) => HostValue | Promise<HostValue>;
+
+/**
+ * The simulated host's answer to one method of the contract: its argument and reply types come from there.
+ * The module sends what the contract says; a handler still reads its arguments defensively, as a browser test
+ * may send anything.
+ */
+export type ContractHandler<C extends MethodChannelDecl, M extends MethodName<C>> = (
+  args: ArgsOf<C, M>,
+  context: CallContext,
+) => ReplyOf<C, M> | Promise<ReplyOf<C, M>>;
+
+/** An answer for every method of a channel. */
+export type ChannelAnswers<C extends MethodChannelDecl> = { [M in MethodName<C>]: ContractHandler<C, M> };
+
+/** A reply that breaks the contract on purpose (a simulated fault). */
+export function offContract(value: HostValue): never {
+  return value as never;
+}
 
 export interface ModuleStackEntry {
   kind: "module";
@@ -106,19 +134,37 @@ export class HostCore {
     this.readyPromise = new Promise((resolve) => {
       this.readyResolve = resolve;
     });
-    this.handle(PAGE_CONTAINER_CHANNEL, "containerOpened", (args) => this.onContainerOpened(args));
-    this.handle(PAGE_CONTAINER_CHANNEL, "closeContainer", (args) => this.onCloseContainer(args));
-    this.handle(PAGE_CONTAINER_CHANNEL, "pushNativeRoute", (args) => this.onPushNativeRoute(args));
+    this.answer(pageContainerMethods, {
+      containerOpened: (args) => this.onContainerOpened(args),
+      closeContainer: (args) => this.onCloseContainer(args),
+      pushNativeRoute: (args) => this.onPushNativeRoute(args),
+    });
   }
 
   // ---- wiring ----
 
-  handle(channel: string, method: string, handler: MethodHandler): void {
-    this.handlers.set(`${channel}#${method}`, handler);
+  /** Answers one method of the contract. */
+  handle<C extends MethodChannelDecl, M extends MethodName<C>>(
+    channel: C,
+    method: M,
+    handler: ContractHandler<C, M>,
+  ): void {
+    this.handlers.set(`${channel.name}#${method}`, handler as unknown as MethodHandler);
+  }
+
+  /** Answers every method of a channel of the contract. */
+  answer<C extends MethodChannelDecl>(channel: C, answers: ChannelAnswers<C>): void {
+    for (const method of Object.keys(answers) as MethodName<C>[])
+      this.handle(channel, method, answers[method]);
   }
 
   hasHandler(channel: string, method: string): boolean {
     return this.handlers.has(`${channel}#${method}`);
+  }
+
+  /** Every answered method as "channel#method". */
+  handledMethods(): string[] {
+    return [...this.handlers.keys()];
   }
 
   onChange(listener: () => void): () => void {
@@ -168,7 +214,7 @@ export class HostCore {
   connectTo(target: Window, origin: string): void {
     const channel = new MessageChannel();
     this.attach(channel.port1);
-    target.postMessage({ kind: "pl.host.connect" }, origin, [channel.port2]);
+    target.postMessage({ kind: HOST_CONNECT_MESSAGE }, origin, [channel.port2]);
   }
 
   private post(conn: Connection, message: HostToModule): void {
@@ -196,7 +242,7 @@ export class HostCore {
         const channel = String(msg.channel);
         conn.subscriptions.set(msg.id, channel);
         this.log.add({ type: "listen", channel });
-        if (channel === PAGE_CONTAINER_EVENT_CHANNEL && !this.initialOpened) this.openInitial();
+        if (channel === pageContainerEvents.name && !this.initialOpened) this.openInitial();
         this.changed();
         return;
       }
@@ -241,7 +287,12 @@ export class HostCore {
     }
   }
 
-  /** Pushes one event to every current subscription of the channel; returns how many heard it. */
+  /** Pushes one event of the contract; returns how many subscriptions heard it. */
+  emit<C extends EventChannelDecl>(channel: C, event: EventOf<C>): number {
+    return this.pushEvent(channel.name, event as HostValue);
+  }
+
+  /** Pushes any value on an event channel (browser tests push malformed events too); returns how many heard it. */
   pushEvent(channel: string, value: HostValue): number {
     let delivered = 0;
     for (const conn of this.connections) {
@@ -287,8 +338,8 @@ export class HostCore {
     return top?.kind === "module" ? top : undefined;
   }
 
-  private containerEvent(event: Record<string, HostValue>): void {
-    this.pushEvent(PAGE_CONTAINER_EVENT_CHANNEL, event);
+  private containerEvent(event: EventOf<typeof pageContainerEvents>): void {
+    this.emit(pageContainerEvents, event);
   }
 
   private openInitial(): void {
@@ -322,7 +373,7 @@ export class HostCore {
     return true;
   }
 
-  private onContainerOpened(args: HostValue): HostValue {
+  private onContainerOpened(args: unknown): HostValue {
     const a = asRecord(args);
     const uniqueId = text(a, "uniqueId");
     if (!uniqueId) throw new HostFailure("host_error", "containerOpened without uniqueId");
@@ -339,7 +390,7 @@ export class HostCore {
     return true;
   }
 
-  private onCloseContainer(args: HostValue): HostValue {
+  private onCloseContainer(args: unknown): HostValue {
     const a = asRecord(args);
     const uniqueId = text(a, "uniqueId");
     const i = this.entries.findIndex((e) => e.kind === "module" && e.uniqueId === uniqueId);
@@ -349,7 +400,7 @@ export class HostCore {
     return true;
   }
 
-  private onPushNativeRoute(args: HostValue): Promise<HostValue> {
+  private onPushNativeRoute(args: unknown): Promise<HostValue> {
     const a = asRecord(args);
     const pageName = text(a, "pageName");
     // A host-opened container whose name the module does not know was never drawn: the module hands
@@ -456,7 +507,7 @@ export class HostCore {
 
   setDark(dark: boolean): void {
     this.dark = dark;
-    this.pushEvent("pl.app_channel_event", { eventName: "darkChanged", isDark: dark });
+    this.emit(appEvents, { eventName: "darkChanged", isDark: dark });
     this.changed();
   }
 }

@@ -1,3 +1,4 @@
+import type { EventChannelName } from "../src/channel/host_contract";
 import { type AnalyticsEntry, type HostState, setLoggedIn } from "./channels";
 import { type EndpointHandler, registerEndpoint } from "./fake_server/index";
 import type { FaultName, FaultSet } from "./faults";
@@ -19,10 +20,10 @@ export interface HostTestApi {
   calls(channel?: string, method?: string): CallEntry[];
   events(channel?: string): EventEntry[];
   clearLog(): void;
-  /** Pushes a map on an event channel; returns how many subscriptions heard it. */
-  pushEvent(channel: string, map: Record<string, HostValue>): number;
+  /** Pushes a map (well formed or not) on an event channel; returns how many subscriptions heard it. */
+  pushEvent(channel: EventChannelName, map: Record<string, HostValue>): number;
   /** Pushes an error on an event channel's stream. */
-  pushEventError(channel: string, message: string): void;
+  pushEventError(channel: EventChannelName, message: string): void;
   /** Opens a route in a new container ("openContainer"); returns its uniqueId. */
   openRoute(pageName: string, args?: Record<string, HostValue>): string;
   /** Drops a container without asking ("removeContainer"). */
@@ -37,7 +38,7 @@ export interface HostTestApi {
     textScale?: number;
     safeArea?: Partial<SafeArea>;
   }): void;
-  /** A fault switch; `path` is a request path ("/api/v1/...") or a channel method ("pl.app_channel#getUserInfo"). */
+  /** A fault switch; `path` is a request path ("/api/v1/...") or a channel method ("<channel>#<method>"). */
   setFault(name: FaultName, value: boolean | number, path?: string): void;
   clearFaults(): void;
   faults(): { global: FaultSet; keyed: Record<string, FaultSet> };
@@ -62,14 +63,14 @@ export interface HostTestApi {
   registerEndpoint(path: string, handler: EndpointHandler | HostValue): void;
   /** Analytics events, in order. */
   analytics(): AnalyticsEntry[];
-  /** Crash reports received on "pl.flutter_bugly". */
+  /** Crash reports received on the crash channel. */
   crashes(): { exception: string; stack: string; time: number }[];
   /** Ids on the followed list, newest first. */
   followed(): string[];
   /** Posts a fresh handshake to the module frame (the module keeps the first one it got). */
   reconnect(): void;
-  /** How many subscriptions a channel has now. */
-  listenerCount(channel: string): number;
+  /** How many subscriptions an event channel has now. */
+  listenerCount(channel: EventChannelName): number;
 }
 
 declare global {

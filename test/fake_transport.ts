@@ -4,6 +4,13 @@ import {
   type HostValue,
   installHostTransport,
 } from "../src/channel/host_bridge";
+import {
+  type EventChannelName,
+  findEventChannel,
+  findMethod,
+  findMethodChannel,
+  type MethodNameOf,
+} from "../src/channel/host_contract";
 
 export interface RecordedCall {
   channel: string;
@@ -13,9 +20,23 @@ export interface RecordedCall {
 
 type Handler = (args: HostValue) => HostValue | Promise<HostValue>;
 
+/** Throws at once when the contract declares no such method: a misspelt name would only ever test a fallback. */
+function declaredMethod(channel: string, method?: string): void {
+  if (!findMethodChannel(channel))
+    throw new Error(`the host contract declares no method channel "${channel}"`);
+  if (method !== undefined && !findMethod(channel, method)) {
+    throw new Error(`the host contract declares no method "${method}" on "${channel}"`);
+  }
+}
+
+function declaredEventChannel(channel: string): void {
+  if (!findEventChannel(channel)) throw new Error(`the host contract declares no event channel "${channel}"`);
+}
+
 /**
- * A test driver standing in for the host: answers methods, fails them, pushes events and records calls.
- * A method without a handler rejects at once with a no-handler error, as the real host does.
+ * The unit tests' host: answers methods, fails them, pushes events and records calls, on the channels and
+ * methods of the host contract only. A method without an answer rejects at once with a no-handler error, as the
+ * real host does. Replies are deliberately not checked: tests give wrong ones to reach the fallbacks.
  */
 export class FakeHost implements HostTransport {
   readonly calls: RecordedCall[] = [];
@@ -26,25 +47,29 @@ export class FakeHost implements HostTransport {
   >();
 
   /** Answers `channel#method` with a value, or with what the function returns. */
-  answer(channel: string, method: string, reply: HostValue | Handler): this {
+  answer<C extends string>(channel: C, method: MethodNameOf<C>, reply: HostValue | Handler): this {
+    declaredMethod(channel, method);
     this.handlers.set(`${channel}#${method}`, typeof reply === "function" ? reply : () => reply);
     return this;
   }
 
   /** The host answers `channel#method` with an error. */
-  fail(channel: string, method: string, message = "host error"): this {
+  fail<C extends string>(channel: C, method: MethodNameOf<C>, message = "host error"): this {
+    declaredMethod(channel, method);
     this.handlers.set(`${channel}#${method}`, () => {
       throw new HostCallError("host_error", channel, method, message);
     });
     return this;
   }
 
-  remove(channel: string, method: string): this {
+  remove<C extends string>(channel: C, method: MethodNameOf<C>): this {
+    declaredMethod(channel, method);
     this.handlers.delete(`${channel}#${method}`);
     return this;
   }
 
-  callsOf(channel: string, method?: string): RecordedCall[] {
+  callsOf<C extends string>(channel: C, method?: MethodNameOf<C>): RecordedCall[] {
+    declaredMethod(channel, method);
     return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
   }
 
@@ -72,16 +97,19 @@ export class FakeHost implements HostTransport {
     };
   }
 
-  listenerCount(channel: string): number {
+  listenerCount(channel: EventChannelName): number {
+    declaredEventChannel(channel);
     return this.listeners.get(channel)?.size ?? 0;
   }
 
-  /** Pushes one event to every current listener of the channel. */
-  push(channel: string, event: HostValue): void {
+  /** Pushes one event (any value: tests push malformed ones too) to every current listener of the channel. */
+  push(channel: EventChannelName, event: HostValue): void {
+    declaredEventChannel(channel);
     for (const l of [...(this.listeners.get(channel) ?? [])]) l.onEvent(event);
   }
 
-  pushError(channel: string, error: unknown): void {
+  pushError(channel: EventChannelName, error: unknown): void {
+    declaredEventChannel(channel);
     for (const l of [...(this.listeners.get(channel) ?? [])]) l.onError(error);
   }
 }

@@ -1,34 +1,42 @@
-// Test support for the square: a fake host that answers what a square request reads before it goes out.
+// Test support for the square: answers of the one fake host for what a square request reads before it goes out.
 
 import type { HostValue } from "../src/channel/host_bridge";
+import {
+  analyticsMethods,
+  appMethods,
+  chaseMethods,
+  networkMethods,
+  playerMethods,
+  userMethods,
+} from "../src/channel/host_contract";
 import { type FakeHost, installFakeHost } from "./fake_transport";
 
-export const NET = "pl.network_channel";
-export const APP = "pl.app_channel";
+export const NET = networkMethods.name;
+export const APP = appMethods.name;
 
 export interface SquareHostOptions {
   token?: string;
   watchRecord?: HostValue;
-  /** Answers "pl.network_channel#request": a body per call (a function gets the parameters). */
+  /** Answers the network channel's "request": a body per call (a function gets the parameters). */
   reply?: (params: Record<string, HostValue>, path: string) => HostValue;
 }
 
 export function installSquareHost(options: SquareHostOptions = {}): FakeHost {
   const host = installFakeHost();
   host
-    .answer("pl.app_user_channel", "getViewingPreferences", "2")
-    .answer("pl.app_user_channel", "getPrivacyStatus", "1")
+    .answer(userMethods.name, "getViewingPreferences", "2")
+    .answer(userMethods.name, "getPrivacyStatus", "1")
     .answer(APP, "getUserInfo", { token: options.token ?? "tk" })
     .answer(
-      "pl.chase_channel",
+      chaseMethods.name,
       "queryWatchAlmostRecord",
       "watchRecord" in options ? (options.watchRecord ?? null) : "rec",
     )
     .answer(APP, "networkEnable", true)
     .answer(APP, "saveLocalString", null)
     .answer(APP, "getLocalString", null)
-    .answer("pl.analytics_channel", "fusion_statistic_v3", null)
-    .answer("pl.player_channel", "startPlayer", null);
+    .answer(analyticsMethods.name, "fusion_statistic_v3", null)
+    .answer(playerMethods.name, "startPlayer", null);
   if (options.reply) {
     const reply = options.reply;
     host.answer(NET, "request", (args) => {

@@ -1,4 +1,5 @@
 import { HostCallError, type HostTransport, type HostValue } from "../../src/channel/host_bridge";
+import { appMethods } from "../../src/channel/host_contract";
 import { loadHostImage } from "../images";
 
 function memberText(args: HostValue, key: string): string {
@@ -22,7 +23,7 @@ function memberText(args: HostValue, key: string): string {
 export function galleryTransport(isDark: () => boolean): HostTransport {
   return {
     async invoke(channel, method, args) {
-      if (channel === "pl.app_channel" && (method === "loadImage" || method === "loadEmojiImage")) {
+      if (channel === appMethods.name && (method === "loadImage" || method === "loadEmojiImage")) {
         const style = memberText(args, "style");
         return loadHostImage({
           name: memberText(args, "name"),
@@ -31,7 +32,7 @@ export function galleryTransport(isDark: () => boolean): HostTransport {
           dark: isDark(),
         });
       }
-      if (channel === "pl.app_channel" && method === "getIsDark") return isDark();
+      if (channel === appMethods.name && method === "getIsDark") return isDark();
       throw new HostCallError("no_handler", channel, method, "not in the gallery");
     },
     listen() {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { installFakeHost } from "../../test/fake_transport";
 import type { HostValue } from "../channel/host_bridge";
+import { appMethods } from "../channel/host_contract";
 import { ZfEmptyType } from "./base_state_event";
 import { failureEmptyType } from "./failure_type";
 
@@ -12,8 +13,8 @@ describe("failureEmptyType", () => {
     ["a failed query", "fail", ZfEmptyType.dataError],
   ])("with %s gives the %s view", async (_name, answer, type) => {
     const host = installFakeHost();
-    if (answer === "fail") host.fail("pl.app_channel", "networkEnable");
-    else host.answer("pl.app_channel", "networkEnable", answer);
+    if (answer === "fail") host.fail(appMethods.name, "networkEnable");
+    else host.answer(appMethods.name, "networkEnable", answer);
     await expect(failureEmptyType()).resolves.toBe(type);
   });
 });

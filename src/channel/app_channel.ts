@@ -5,8 +5,9 @@ import { UserInfo } from "../user/read_data/model/userinfo";
 import { expectBool, expectInt, expectText, sends, waits } from "./channel_support";
 import { reportUncaughtError } from "./flutter_bugly_channel";
 import { type HostValue, MethodChannel } from "./host_bridge";
+import { appMethods, type RouteReport } from "./host_contract";
 
-const channel = new MethodChannel("pl.app_channel");
+const channel = new MethodChannel(appMethods);
 const LOCAL_STORAGE_KEY = "flutter_square_page";
 const SERIF_FAMILY = "思源宋体";
 
@@ -29,13 +30,13 @@ async function registerSerif(path: string): Promise<void> {
   document.fonts.add(face);
 }
 
-/** Calls on "pl.app_channel". Every operation has a fixed fallback and never fails towards its caller. */
+/** Calls on the application channel. Every operation has a fixed fallback and never fails towards its caller. */
 export const AppChannel = {
   isNetworkEnabled(): Promise<boolean> {
     return waits(async () => {
       const reply = await channel.invokeMethod("networkEnable");
       return typeof reply === "boolean" ? reply : true;
-    }, true);
+    }, channel.fallback("networkEnable"));
   },
 
   getUserInfo(): Promise<UserInfo> {
@@ -62,26 +63,35 @@ export const AppChannel = {
   saveStringToLocalStorage(value: string): Promise<void> {
     return waits(async () => {
       await channel.invokeMethod("saveLocalString", { key: LOCAL_STORAGE_KEY, value });
-    }, undefined);
+    }, channel.fallback("saveLocalString"));
   },
 
   getStringFromLocalStorage(): Promise<string> {
     return waits(
       async () => expectText(await channel.invokeMethod("getLocalString", { key: LOCAL_STORAGE_KEY })),
-      "",
+      channel.fallback("getLocalString"),
     );
   },
 
   getFirstHomeTab(): Promise<number> {
-    return waits(async () => expectInt(await channel.invokeMethod("getFirstHomeTab")), -1);
+    return waits(
+      async () => expectInt(await channel.invokeMethod("getFirstHomeTab")),
+      channel.fallback("getFirstHomeTab"),
+    );
   },
 
   getOfficialQQGroup(): Promise<string> {
-    return waits(async () => expectText(await channel.invokeMethod("getOfficialQQGroup")), "");
+    return waits(
+      async () => expectText(await channel.invokeMethod("getOfficialQQGroup")),
+      channel.fallback("getOfficialQQGroup"),
+    );
   },
 
   copyText(text: string): Promise<boolean> {
-    return waits(async () => expectBool(await channel.invokeMethod("copyText", { text })), false);
+    return waits(
+      async () => expectBool(await channel.invokeMethod("copyText", { text })),
+      channel.fallback("copyText"),
+    );
   },
 
   /**
@@ -92,7 +102,7 @@ export const AppChannel = {
     const result = await waits(async () => {
       const reply = await channel.invokeMethod("ensureLogin", { containTourist: false, showToast: false });
       return reply === null ? false : expectBool(reply);
-    }, false);
+    }, channel.fallback("ensureLogin"));
     try {
       callback(result);
     } catch (error) {
@@ -104,40 +114,46 @@ export const AppChannel = {
   enterToHome(): Promise<void> {
     return waits(async () => {
       await channel.invokeMethod("enterToHome");
-    }, undefined);
+    }, channel.fallback("enterToHome"));
   },
 
   jumpToSquareTab(): Promise<void> {
     return waits(async () => {
       await channel.invokeMethod("jumpToSquareTab");
-    }, undefined);
+    }, channel.fallback("jumpToSquareTab"));
   },
 
   startLogin(): Promise<void> {
     return waits(async () => {
       await channel.invokeMethod("startLogin");
-    }, undefined);
+    }, channel.fallback("startLogin"));
   },
 
   /** The bytes of a host image; `style` is the image style's name ("dark" or "light"), sent only when given. */
   loadImage(name: string, style?: string | null): Promise<Uint8Array | null> {
     return waits(async () => {
-      const args: Record<string, string> = { name };
+      const args: { name: string; style?: string } = { name };
       if (style !== undefined && style !== null) args.style = style;
       return bytesOf(await channel.invokeMethod("loadImage", args));
-    }, null);
+    }, channel.fallback("loadImage"));
   },
 
   loadEmojiImage(name: string): Promise<Uint8Array | null> {
-    return waits(async () => bytesOf(await channel.invokeMethod("loadEmojiImage", { name })), null);
+    return waits(
+      async () => bytesOf(await channel.invokeMethod("loadEmojiImage", { name })),
+      channel.fallback("loadEmojiImage"),
+    );
   },
 
   getIsDark(): Promise<boolean> {
-    return waits(async () => expectBool(await channel.invokeMethod("getIsDark")), false);
+    return waits(
+      async () => expectBool(await channel.invokeMethod("getIsDark")),
+      channel.fallback("getIsDark"),
+    );
   },
 
   /** Sends the page-visibility report as it is given, without waiting. */
-  reportFlutterRoute(report: Record<string, unknown>): Promise<void> {
+  reportFlutterRoute(report: RouteReport): Promise<void> {
     sends(() => channel.invokeMethod("reportFlutterRoute", report));
     return Promise.resolve();
   },
@@ -150,7 +166,7 @@ export const AppChannel = {
       if (reply === null) return;
       await registerSerif(expectText(reply));
       serifLoaded = true;
-    }, undefined);
+    }, channel.fallback("getLocalFontPath"));
   },
 };
 

@@ -2,16 +2,9 @@ import { copyTextKeyedMap, type JsonMap } from "../lib/json_values";
 import { Broadcast, type Cancel, relayHostEvents } from "./event_emitter";
 import { reportUncaughtError } from "./flutter_bugly_channel";
 import type { HostValue } from "./host_bridge";
+import { appEvents, eventNames } from "./host_contract";
 
-export const EventChannelType = {
-  darkChanged: "darkChanged",
-  loginSuccess: "loginSuccess",
-  logout: "logout",
-  homeTabClick: "homeTabClick",
-  homeTabChange: "homeTabChange",
-  checkShowLastVideoView: "checkShowLastVideoView",
-  hideLastVideoView: "hideLastVideoView",
-} as const;
+export const EventChannelType = eventNames(appEvents);
 export type EventChannelType = (typeof EventChannelType)[keyof typeof EventChannelType];
 
 const NAMES = Object.values(EventChannelType);
@@ -57,7 +50,7 @@ function toRecord(event: HostValue): EventChannelParameter | undefined {
 }
 
 /**
- * The process-wide listener of "pl.app_channel_event". Each `on...` returns a cancel function; a subscriber
+ * The process-wide listener of the application events. Each `on...` returns a cancel function; a subscriber
  * hears only events of its kind that arrive while it is subscribed.
  */
 export class AppEventChannelBroadcaster {
@@ -66,7 +59,7 @@ export class AppEventChannelBroadcaster {
   private readonly cancelHost: Cancel;
 
   private constructor() {
-    this.cancelHost = relayHostEvents("pl.app_channel_event", toRecord, this.stream, reportUncaughtError);
+    this.cancelHost = relayHostEvents(appEvents, toRecord, this.stream, reportUncaughtError);
   }
 
   static get instance(): AppEventChannelBroadcaster {

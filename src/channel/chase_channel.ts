@@ -1,4 +1,8 @@
-import { PLChasePlayletModel, type PLPlayletModel } from "../bookStore/chase/model/playlet_model";
+import {
+  PLChasePlayletModel,
+  type PLPlayletJson,
+  type PLPlayletModel,
+} from "../bookStore/chase/model/playlet_model";
 import { member } from "../lib/json_readers";
 import {
   copyTextKeyedMap,
@@ -12,8 +16,9 @@ import { readMapMember } from "../network/model/reply_parser";
 import { Response, ResultError } from "../network/model/response";
 import { expectBool, sends, waits } from "./channel_support";
 import { type HostValue, MethodChannel } from "./host_bridge";
+import { chaseMethods } from "./host_contract";
 
-const channel = new MethodChannel("pl.chase_channel");
+const channel = new MethodChannel(chaseMethods);
 const PAGE_SIZE = 10;
 
 /** The three failure codes of the watch history. */
@@ -27,7 +32,7 @@ function failure(code: string): Response<PLChasePlayletModel> {
   return new Response({ error: new ResultError({ code }) });
 }
 
-function dramaList(playlets: readonly PLPlayletModel[]): HostValue {
+function dramaList(playlets: readonly PLPlayletModel[]): PLPlayletJson[] {
   return playlets.map((p) => p.toJson());
 }
 
@@ -46,7 +51,7 @@ async function historyFrom(reply: HostValue): Promise<Response<PLChasePlayletMod
   return failure(HistoryFailure.failed);
 }
 
-/** Calls on "pl.chase_channel": the followed list and the watch history, which the host owns. */
+/** Calls on the chase channel: the followed list and the watch history, which the host owns. */
 export const ChaseChannel = {
   /** One page of the watch history; failures come back inside the `Response` as error codes, never as a message. */
   async getHistoryPlaylets(offset: number): Promise<Response<PLChasePlayletModel>> {
@@ -63,20 +68,23 @@ export const ChaseChannel = {
   getChasePlaylets(offset: number): Promise<HostValue | undefined> {
     return waits<HostValue | undefined>(
       () => channel.invokeMethod("getChasePlaylets", { offset, limit: PAGE_SIZE }),
-      undefined,
+      channel.fallback("getChasePlaylets"),
     );
   },
 
   /** The host's "almost watched" record, unconverted (the square reads it as a text); "" when the call fails. */
   queryWatchAlmostRecord(): Promise<HostValue> {
-    return waits<HostValue>(() => channel.invokeMethod("queryWatchAlmostRecord"), "");
+    return waits<HostValue>(
+      () => channel.invokeMethod("queryWatchAlmostRecord"),
+      channel.fallback("queryWatchAlmostRecord"),
+    );
   },
 
   addChasePlaylets(playlets: readonly PLPlayletModel[]): Promise<boolean> {
     return waits(
       async () =>
         expectBool(await channel.invokeMethod("addChasePlaylets", { playletsJson: dramaList(playlets) })),
-      false,
+      channel.fallback("addChasePlaylets"),
     );
   },
 
@@ -84,7 +92,7 @@ export const ChaseChannel = {
     return waits(
       async () =>
         expectBool(await channel.invokeMethod("deleteChasePlaylets", { playletsJson: dramaList(playlets) })),
-      false,
+      channel.fallback("deleteChasePlaylets"),
     );
   },
 
@@ -94,7 +102,7 @@ export const ChaseChannel = {
         expectBool(
           await channel.invokeMethod("showConfirmCancelChaseDialog", { playletsJson: dramaList(playlets) }),
         ),
-      false,
+      channel.fallback("showConfirmCancelChaseDialog"),
     );
   },
 

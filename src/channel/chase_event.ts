@@ -1,14 +1,9 @@
 import { copyTextKeyedMap, type JsonMap, textForm } from "../lib/json_values";
 import { Broadcast, type Cancel, relayHostEvents } from "./event_emitter";
 import type { HostValue } from "./host_bridge";
+import { chaseEvents, eventNames } from "./host_contract";
 
-export const ChaseEventType = {
-  deleteChasePlaylets: "deleteChasePlaylets",
-  deleteAllChasePlaylets: "deleteAllChasePlaylets",
-  addChasePlaylets: "addChasePlaylets",
-  deleteHistoryPlaylets: "deleteHistoryPlaylets",
-  exitEditMode: "exitEditMode",
-} as const;
+export const ChaseEventType = eventNames(chaseEvents);
 export type ChaseEventType = (typeof ChaseEventType)[keyof typeof ChaseEventType];
 
 const NAMES = Object.values(ChaseEventType);
@@ -32,14 +27,14 @@ function toRecord(event: HostValue): ChaseEventParameter | undefined {
   return type === undefined ? undefined : new ChaseEventParameter(type, map);
 }
 
-/** The process-wide listener of "pl.chase_event". Malformed events and stream errors are dropped silently. */
+/** The process-wide listener of the chase events. Malformed events and stream errors are dropped silently. */
 export class ChaseEvent {
   private static current: ChaseEvent | undefined;
   private readonly stream = new Broadcast<ChaseEventParameter>();
   private readonly cancelHost: Cancel;
 
   private constructor() {
-    this.cancelHost = relayHostEvents("pl.chase_event", toRecord, this.stream, () => {});
+    this.cancelHost = relayHostEvents(chaseEvents, toRecord, this.stream, () => {});
   }
 
   static get instance(): ChaseEvent {

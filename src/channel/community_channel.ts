@@ -1,13 +1,14 @@
 import { waits } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
+import { communityMethods } from "./host_contract";
 
-const channel = new MethodChannel("pl.community_channel");
+const channel = new MethodChannel(communityMethods);
 
-/** Calls on "pl.community_channel". */
+/** Calls on the community channel. */
 export const CommunityChannel = {
   sendCommentDeleteEvent(bizId: string, playletId: string, videoId: string): Promise<void> {
     return waits(async () => {
       await channel.invokeMethod("commentDelete", { bizId, playletId, videoId });
-    }, undefined);
+    }, channel.fallback("commentDelete"));
   },
 };

@@ -3,8 +3,9 @@ import { copyTextKeyedMap, type JsonMap } from "../lib/json_values";
 import { Broadcast, type Cancel, relayHostEvents } from "./event_emitter";
 import { reportUncaughtError } from "./flutter_bugly_channel";
 import type { HostValue } from "./host_bridge";
+import { communityEvents, eventNames } from "./host_contract";
 
-export const CommunityEventType = { commentDelete: "commentDelete", likeRefresh: "likeRefresh" } as const;
+export const CommunityEventType = eventNames(communityEvents);
 export type CommunityEventType = (typeof CommunityEventType)[keyof typeof CommunityEventType];
 
 /** A community event from the host (not the application record of the same name). */
@@ -24,14 +25,14 @@ function toRecord(event: HostValue): EventChannelParameter | undefined {
   return undefined;
 }
 
-/** The process-wide listener of "pl.community_event". */
+/** The process-wide listener of the community events. */
 export class CommunityEvent {
   private static current: CommunityEvent | undefined;
   private readonly stream = new Broadcast<EventChannelParameter>();
   private readonly cancelHost: Cancel;
 
   private constructor() {
-    this.cancelHost = relayHostEvents("pl.community_event", toRecord, this.stream, reportUncaughtError);
+    this.cancelHost = relayHostEvents(communityEvents, toRecord, this.stream, reportUncaughtError);
   }
 
   static get instance(): CommunityEvent {

@@ -1,6 +1,6 @@
 import fc from "fast-check";
-import { beforeEach, describe, expect, it } from "vitest";
-import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../test/fake_transport";
 import { hostValue } from "../../test/host_arbitraries";
 import { PLPlayletModel } from "../bookStore/chase/model/playlet_model";
 import { setJsonCodec, syncJsonCodec } from "../lib/json_decoder";
@@ -8,12 +8,21 @@ import { AnalyticsChannel } from "./analytics_channel";
 import { ChaseChannel } from "./chase_channel";
 import { CommunityChannel } from "./community_channel";
 import type { HostValue } from "./host_bridge";
+import {
+  analyticsMethods,
+  chaseMethods,
+  communityMethods,
+  playerMethods,
+  squareMethods,
+} from "./host_contract";
 import { PlayerChannel } from "./player_channel";
 import { SquareChannel } from "./square_channel";
 
-const CHASE = "pl.chase_channel";
-const SQUARE = "pl.square_channel";
-const ANALYTICS = "pl.analytics_channel";
+const CHASE = chaseMethods.name;
+const SQUARE = squareMethods.name;
+const ANALYTICS = analyticsMethods.name;
+const COMMUNITY = communityMethods.name;
+const PLAYER = playerMethods.name;
 
 let host: FakeHost;
 beforeEach(() => {
@@ -198,22 +207,14 @@ describe("other waiting operations fall back", () => {
     ["createTrackId", ANALYTICS, "createTrackId", () => AnalyticsChannel.createTrackId(), 123, "", "null"],
     [
       "commentDelete",
-      "pl.community_channel",
+      COMMUNITY,
       "commentDelete",
       () => CommunityChannel.sendCommentDeleteEvent("b", "p", "v"),
       1,
       undefined,
       undefined,
     ],
-    [
-      "startPlayer",
-      "pl.player_channel",
-      "startPlayer",
-      () => PlayerChannel.startPlayer("1"),
-      1,
-      undefined,
-      undefined,
-    ],
+    ["startPlayer", PLAYER, "startPlayer", () => PlayerChannel.startPlayer("1"), 1, undefined, undefined],
   ];
   const cases = rows.flatMap((row) =>
     (["no handler", "host error", "missing reply"] as const).map((what) => [row[0], what, row] as const),
@@ -291,10 +292,10 @@ describe("conversions", () => {
 
 describe("player, community and fire-and-forget sends", () => {
   it("startPlayer sends all eight members in order, unset ones as null", async () => {
-    host.answer("pl.player_channel", "startPlayer", null);
+    host.answer(PLAYER, "startPlayer", null);
     await PlayerChannel.startPlayer("1");
     await PlayerChannel.startPlayer("2", { from: "MineVideoLike", ignoreLocalRecord: true, sort: "3" });
-    const args = host.callsOf("pl.player_channel").map((c) => c.args as Record<string, unknown>);
+    const args = host.callsOf(PLAYER).map((c) => c.args as Record<string, unknown>);
     expect(Object.keys(args[0] ?? {})).toEqual([
       "playletId",
       "sort",
@@ -326,13 +327,13 @@ describe("player, community and fire-and-forget sends", () => {
 
   it("commentDelete sends the three ids", async () => {
     await CommunityChannel.sendCommentDeleteEvent("b", "p", "v");
-    expect(host.callsOf("pl.community_channel")[0]).toMatchObject({
+    expect(host.callsOf(COMMUNITY)[0]).toMatchObject({
       method: "commentDelete",
       args: { bizId: "b", playletId: "p", videoId: "v" },
     });
   });
 
-  it.each<[string, () => Promise<void>, HostValue]>([
+  it.each<["fusion_statistic_v3" | "fusion_statistic_v2", () => Promise<void>, HostValue]>([
     [
       "fusion_statistic_v3",
       () => AnalyticsChannel.newTrackEvent("e", { a: "1", n: 2 }),
@@ -350,7 +351,10 @@ describe("player, community and fire-and-forget sends", () => {
     const pending = call().then(() => {
       done = true;
     });
-    await flush();
+    // still waiting once the host has the call and a later call has been answered
+    await vi.waitFor(() => expect(host.callsOf(ANALYTICS, method)).toHaveLength(1));
+    host.answer(ANALYTICS, "createTrackId", "t");
+    await AnalyticsChannel.createTrackId();
     expect(done).toBe(false);
     answer(null);
     await pending;
@@ -372,8 +376,7 @@ describe("player, community and fire-and-forget sends", () => {
     await expect(call()).resolves.toBeUndefined();
     host.fail(ch, method);
     await expect(call()).resolves.toBeUndefined();
-    await flush();
-    expect(host.callsOf(ch, method).map((c) => c.args)).toEqual([args, args]);
+    await vi.waitFor(() => expect(host.callsOf(ch, method).map((c) => c.args)).toEqual([args, args]));
   });
 
   it("an analytics map that cannot be encoded is dropped quietly", async () => {

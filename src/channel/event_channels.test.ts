@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { type FakeHost, installFakeHost } from "../../test/fake_transport";
 import { CommentEventModel } from "../community/comment/model/comment_event_model";
 import { AppEventChannelBroadcaster } from "./app_event_channel_broadcaster";
 import { ChaseEvent } from "./chase_event";
 import { CommunityEvent } from "./community_event";
 import type { HostValue } from "./host_bridge";
+import { appEvents, chaseEvents, communityEvents, crashMethods, reserveEvents } from "./host_contract";
 import { ReserveEvent } from "./reserve_event";
 
-const APP = "pl.app_channel_event";
-const CHASE = "pl.chase_event";
-const COMMUNITY = "pl.community_event";
-const RESERVE = "pl.reserve_event";
-const BUGLY = "pl.flutter_bugly";
+const APP = appEvents.name;
+const CHASE = chaseEvents.name;
+const COMMUNITY = communityEvents.name;
+const RESERVE = reserveEvents.name;
+const BUGLY = crashMethods.name;
 
 let host: FakeHost;
 beforeEach(() => {
@@ -24,9 +25,19 @@ afterEach(() => {
   ReserveEvent.resetForTests();
 });
 
-async function crashReports(): Promise<string[]> {
-  await flush();
+function reported(): string[] {
   return host.callsOf(BUGLY).map((c) => (c.args as { exception: string }).exception);
+}
+
+/**
+ * The crash reports once the listeners are done: a marker error, pushed after the test's events, goes the same
+ * way as theirs, so every report they cause arrives before it.
+ */
+async function crashReports(): Promise<string[]> {
+  void AppEventChannelBroadcaster.instance;
+  host.pushError(APP, new Error("marker"));
+  await vi.waitFor(() => expect(reported()).toContain("Error: marker"));
+  return reported().slice(0, reported().indexOf("Error: marker"));
 }
 
 describe("one listener per channel", () => {

@@ -1,5 +1,6 @@
 import { reportUncaughtError } from "./flutter_bugly_channel";
 import { EventChannel, type HostValue } from "./host_bridge";
+import type { EventChannelDecl } from "./host_contract";
 
 /** Cancels a subscription; calling it again does nothing. */
 export type Cancel = () => void;
@@ -43,7 +44,7 @@ export class Broadcast<T> {
  * to `onFailure`.
  */
 export function relayHostEvents<R>(
-  channel: string,
+  channel: EventChannelDecl,
   toRecord: (event: HostValue) => R | undefined,
   stream: Broadcast<R>,
   onFailure: (error: unknown) => void,

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { type FakeHost, installFakeHost } from "../../test/fake_transport";
 import { FlutterBugly, reportFrameworkError, reportUncaughtError } from "./flutter_bugly_channel";
+import { crashMethods } from "./host_contract";
 
-const CH = "pl.flutter_bugly";
+const CH = crashMethods.name;
 let host: FakeHost;
 
 function rejectionEvent(reason: unknown): Event {
@@ -13,6 +14,20 @@ function rejectionEvent(reason: unknown): Event {
 
 function reports() {
   return host.callsOf(CH, "uploadException").map((c) => c.args);
+}
+
+/** The reports once the hooks are done: a marker error reported last arrives after every earlier report. */
+async function settledReports() {
+  const marker = new Error("marker");
+  reportUncaughtError(marker);
+  await vi.waitFor(() =>
+    expect(reports()).toContainEqual(expect.objectContaining({ exception: "Error: marker" })),
+  );
+  const all = reports();
+  return all.slice(
+    0,
+    all.findIndex((r) => (r as { exception: string }).exception === "Error: marker"),
+  );
 }
 
 beforeEach(() => {
@@ -30,8 +45,7 @@ describe("FlutterBugly", () => {
 
   it('reports a framework error without a stack with stack "null"', async () => {
     reportFrameworkError("plain text error");
-    await flush();
-    expect(reports()).toEqual([{ exception: "plain text error", stack: "null" }]);
+    await vi.waitFor(() => expect(reports()).toEqual([{ exception: "plain text error", stack: "null" }]));
   });
 
   it("reports an error seen by several hooks once", async () => {
@@ -40,8 +54,7 @@ describe("FlutterBugly", () => {
     window.dispatchEvent(new ErrorEvent("error", { error, message: "boom" }));
     window.dispatchEvent(rejectionEvent(error));
     reportUncaughtError(error);
-    await flush();
-    expect(reports()).toEqual([{ exception: "Error: boom", stack: "component stack" }]);
+    expect(await settledReports()).toEqual([{ exception: "Error: boom", stack: "component stack" }]);
   });
 
   it("reports window errors and unhandled rejections with the error's stack", async () => {
@@ -49,8 +62,7 @@ describe("FlutterBugly", () => {
     const b = new TypeError("b");
     window.dispatchEvent(new ErrorEvent("error", { error: a, message: "a" }));
     window.dispatchEvent(rejectionEvent(b));
-    await flush();
-    expect(reports()).toEqual([
+    expect(await settledReports()).toEqual([
       { exception: "Error: a", stack: a.stack },
       { exception: "TypeError: b", stack: b.stack },
     ]);
@@ -62,24 +74,32 @@ describe("FlutterBugly", () => {
       throw sync;
     });
     const later = new Error("later");
+    let bodyRan = false;
     FlutterBugly.catchedException(async () => {
-      await flush(1);
+      await Promise.resolve();
+      bodyRan = true;
       throw later;
     });
-    await flush(10);
-    expect(reports().map((r) => (r as { exception: string }).exception)).toEqual([
-      "Error: sync",
-      "Error: later",
-    ]);
+    // returned before the asynchronous body went on
+    expect(bodyRan).toBe(false);
+    await vi.waitFor(() =>
+      expect(reports().map((r) => (r as { exception: string }).exception)).toEqual([
+        "Error: sync",
+        "Error: later",
+      ]),
+    );
   });
 
   it("without a host handler keeps running, sends one call per error and prints nothing", async () => {
     host.remove(CH, "uploadException");
     vi.stubEnv("DEV", false);
     const spies = (["log", "error", "warn", "info", "debug"] as const).map((m) => vi.spyOn(console, m));
+    const uploads = vi.spyOn(FlutterBugly, "uploadException");
     reportFrameworkError(new Error("x"));
     window.dispatchEvent(new ErrorEvent("error", { error: new Error("y") }));
-    await flush(10);
+    // both uploads have failed and been handled
+    await Promise.all(uploads.mock.results.map((r) => r.value));
+    expect(uploads).toHaveBeenCalledTimes(2);
     expect(host.callsOf(CH)).toHaveLength(2);
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     for (const spy of spies) spy.mockRestore();
@@ -93,7 +113,6 @@ describe("FlutterBugly", () => {
       },
     };
     expect(() => reportFrameworkError(evil)).not.toThrow();
-    await flush();
-    expect(reports()).toEqual([{ exception: "[object Object]", stack: "null" }]);
+    await vi.waitFor(() => expect(reports()).toEqual([{ exception: "[object Object]", stack: "null" }]));
   });
 });

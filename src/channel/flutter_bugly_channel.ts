@@ -1,8 +1,9 @@
 import { MethodChannel } from "./host_bridge";
+import { crashMethods } from "./host_contract";
 
 // Crash reporting: every uncaught error of the module reaches the host's crash reporter as two texts.
 
-const channel = new MethodChannel("pl.flutter_bugly");
+const channel = new MethodChannel(crashMethods);
 
 /** Error objects already reported, so that an error seen by two hooks is reported once. */
 const reported = new WeakSet<object>();

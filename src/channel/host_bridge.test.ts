@@ -1,44 +1,44 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { checkHostValue, HostCallError, MethodChannel, resetHostTransport } from "./host_bridge";
-import { connectHost, createPortTransport, type HostPort, type ModuleToHost } from "./port_transport";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { HostCallError, installHostTransport, MethodChannel, resetHostTransport } from "./host_bridge";
+import { analyticsMethods, appMethods, chaseEvents, settingsMethods } from "./host_contract";
+import {
+  connectHost,
+  createPortTransport,
+  HOST_CONNECT_MESSAGE,
+  type HostPort,
+  type ModuleToHost,
+} from "./port_transport";
 
 afterEach(() => resetHostTransport());
 
-describe("checkHostValue", () => {
-  it.each([
-    ["null", null],
-    [
-      "nested containers",
-      { a: [1, "x", true, null, new Uint8Array([1])], m: new Map<unknown, unknown>([[1, "a"]]) },
-    ],
-  ])("accepts %s", (_label, value) => {
-    expect(() => checkHostValue(value)).not.toThrow();
+describe("method channels", () => {
+  it("fail a call with a codec error before it reaches the host", async () => {
+    const sent = vi.fn(() => Promise.resolve(null));
+    installHostTransport({ invoke: sent, listen: () => () => {} });
+    const channel = new MethodChannel(analyticsMethods);
+    await expect(
+      channel.invokeMethod("fusion_statistic_v3", { eventId: "e", params: { f: () => 1 } }),
+    ).rejects.toMatchObject({ code: "codec", channel: analyticsMethods.name, method: "fusion_statistic_v3" });
+    expect(sent).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ["undefined inside a map", { a: undefined }],
-    ["undefined inside a list", [1, undefined]],
-    ["a function", { f: () => 1 }],
-    ["a symbol", [Symbol("s")]],
-    ["a class instance", { d: new Date() }],
-  ])("refuses %s", (_label, value) => {
-    expect(() => checkHostValue(value)).toThrow(TypeError);
+  it("send a method without arguments with null", async () => {
+    const sent = vi.fn(() => Promise.resolve(true));
+    installHostTransport({ invoke: sent, listen: () => () => {} });
+    await expect(new MethodChannel(appMethods).invokeMethod("getIsDark")).resolves.toBe(true);
+    expect(sent).toHaveBeenCalledWith(appMethods.name, "getIsDark", null);
   });
 
-  it("refuses cycles", () => {
-    const a: Record<string, unknown> = {};
-    a.self = a;
-    expect(() => checkHostValue(a)).toThrow(TypeError);
+  it("fail every call at once while no host is connected", async () => {
+    await expect(new MethodChannel(appMethods).invokeMethod("getIsDark")).rejects.toBeInstanceOf(
+      HostCallError,
+    );
   });
 
-  it("fails a call with a codec error before it reaches the host", async () => {
-    await expect(new MethodChannel("pl.x").invokeMethod("m", { f: () => 1 })).rejects.toMatchObject({
-      code: "codec",
-    });
-  });
-
-  it("fails every call at once while no host is connected", async () => {
-    await expect(new MethodChannel("pl.x").invokeMethod("m")).rejects.toBeInstanceOf(HostCallError);
+  it("give the contract's plain fallbacks", () => {
+    const channel = new MethodChannel(settingsMethods);
+    expect(channel.fallback("getLocaleCache")).toBe("0B");
+    expect(channel.fallback("getPersonalizedRecommendState")).toBe(true);
   });
 });
 
@@ -60,7 +60,7 @@ describe("port transport", () => {
   it("matches replies by id and takes each reply once", async () => {
     const port = new LoopPort();
     const t = createPortTransport(port);
-    const p = t.invoke("pl.app_channel", "getIsDark", null);
+    const p = t.invoke(appMethods.name, "getIsDark", null);
     const call = port.sent[0];
     expect(call?.kind).toBe("invoke");
     const id = call?.id ?? "";
@@ -89,7 +89,7 @@ describe("port transport", () => {
     const t = createPortTransport(port);
     const got: unknown[] = [];
     const cancel = t.listen(
-      "pl.chase_event",
+      chaseEvents.name,
       (e) => got.push(e),
       () => {},
     );
@@ -120,21 +120,18 @@ describe("connectHost", () => {
       addEventListener: (_: string, l: (e: MessageEvent) => void) => listeners.push(l),
       removeEventListener: () => {},
     } as unknown as Window;
-    const port = new LoopPort();
-    let connected = false;
-    void connectHost(fakeWin).then(() => {
-      connected = true;
-    });
-    const send = (source: unknown, origin: string) =>
+    const connected = connectHost(fakeWin);
+    const send = (source: unknown, origin: string, port: LoopPort) =>
       listeners.forEach((l) => {
-        l({ source, origin, data: { kind: "pl.host.connect" }, ports: [port] } as unknown as MessageEvent);
+        l({ source, origin, data: { kind: HOST_CONNECT_MESSAGE }, ports: [port] } as unknown as MessageEvent);
       });
-    send({}, "http://127.0.0.1");
-    send(parent, "http://evil.example");
-    await Promise.resolve();
-    expect(connected).toBe(false);
-    send(parent, "http://127.0.0.1");
-    await Promise.resolve();
-    expect(connected).toBe(true);
+    const [stranger, otherOrigin, parentPort, later] = [1, 2, 3, 4].map(() => new LoopPort());
+    send({}, "http://127.0.0.1", stranger!);
+    send(parent, "http://evil.example", otherOrigin!);
+    send(parent, "http://127.0.0.1", parentPort!);
+    send(parent, "http://127.0.0.1", later!);
+    // the transport speaks on the parent's first port, and on no other
+    void (await connected).invoke(appMethods.name, "getIsDark", null);
+    expect([stranger, otherOrigin, parentPort, later].map((p) => p!.sent.length)).toEqual([0, 0, 1, 0]);
   });
 });

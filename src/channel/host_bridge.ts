@@ -1,27 +1,17 @@
-// The one road to the native host: method calls with one reply, and event streams.
-// The transport is injected at start-up; nothing here looks a host up at import time.
+import { type HostValue, toHostValue } from "../lib/host_value";
+import type {
+  ArgsOf,
+  EventChannelDecl,
+  FallbackOf,
+  MethodChannelDecl,
+  MethodName,
+  ValueFallbackName,
+} from "./host_contract";
 
-export type HostTypedArray =
-  | Uint8Array
-  | Int8Array
-  | Uint16Array
-  | Int16Array
-  | Uint32Array
-  | Int32Array
-  | Float32Array
-  | Float64Array
-  | BigInt64Array;
+// The one road to the native host: method calls with one reply, and event streams, on the channels of the host
+// contract. The transport is injected at start-up; nothing here looks a host up at import time.
 
-/** What the host's standard codec carries. */
-export type HostValue =
-  | null
-  | boolean
-  | number
-  | string
-  | HostTypedArray
-  | HostValue[]
-  | Map<HostValue, HostValue>
-  | { [key: string]: HostValue };
+export type { HostTypedArray, HostValue } from "../lib/host_value";
 
 export type HostErrorCode = "no_handler" | "host_error" | "codec" | "no_host";
 
@@ -69,80 +59,46 @@ export function hostTransport(): HostTransport {
   return current;
 }
 
-function isTypedArray(value: unknown): value is HostTypedArray {
-  return ArrayBuffer.isView(value) && !(value instanceof DataView);
-}
+/** The arguments `invokeMethod` takes for a method: none, or its argument map. */
+export type InvokeArgs<C extends MethodChannelDecl, M extends MethodName<C>> =
+  ArgsOf<C, M> extends null ? [] : [args: ArgsOf<C, M>];
 
-function isPlainObject(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+/** A method channel of the host, with the standard codec; its contract names its methods and their arguments. */
+export class MethodChannel<C extends MethodChannelDecl> {
+  constructor(readonly contract: C) {}
 
-/**
- * Checks that a value can travel through the host's codec; throws a TypeError naming the first offending path.
- * `undefined` is refused inside containers: optional members the host expects are sent as explicit null.
- */
-export function checkHostValue(value: unknown, path = "args"): asserts value is HostValue {
-  const seen = new Set<object>();
-  const walk = (v: unknown, at: string): void => {
-    if (v === null) return;
-    switch (typeof v) {
-      case "boolean":
-      case "string":
-        return;
-      case "number":
-        return;
-      case "undefined":
-        throw new TypeError(`${at} is undefined`);
-      case "object":
-        break;
-      default:
-        throw new TypeError(`${at} is a ${typeof v}, which the host codec cannot carry`);
-    }
-    const obj = v as object;
-    if (isTypedArray(obj)) return;
-    if (seen.has(obj)) throw new TypeError(`${at} is a cyclic structure`);
-    seen.add(obj);
-    if (Array.isArray(obj)) {
-      obj.forEach((item, i) => {
-        walk(item, `${at}[${i}]`);
-      });
-    } else if (obj instanceof Map) {
-      for (const [k, item] of obj) {
-        walk(k, `${at}.<key>`);
-        walk(item, `${at}[${String(k)}]`);
-      }
-    } else if (isPlainObject(obj)) {
-      for (const [k, item] of Object.entries(obj)) walk(item, `${at}.${k}`);
-    } else {
-      throw new TypeError(`${at} is an instance of ${obj.constructor?.name ?? "a class"}`);
-    }
-    seen.delete(obj);
-  };
-  walk(value, path);
-}
-
-/** A named method channel of the host, with the standard codec. */
-export class MethodChannel {
-  constructor(readonly name: string) {}
+  get name(): C["name"] {
+    return this.contract.name;
+  }
 
   /** Sends one call. Arguments are checked first: a value the codec cannot carry rejects the call. */
-  invokeMethod(method: string, args?: unknown): Promise<HostValue> {
-    const payload = args === undefined ? null : args;
+  invokeMethod<M extends MethodName<C>>(method: M, ...args: InvokeArgs<C, M>): Promise<HostValue> {
+    const payload = args[0] === undefined ? null : args[0];
     try {
-      checkHostValue(payload);
+      toHostValue(payload, {}, "args");
     } catch (error) {
       return Promise.reject(
         new HostCallError("codec", this.name, method, error instanceof Error ? error.message : String(error)),
       );
     }
-    return current.invoke(this.name, method, payload);
+    return current.invoke(this.name, method, payload as HostValue);
+  }
+
+  /** The fallback the contract gives the method. */
+  fallback<M extends ValueFallbackName<C>>(method: M): FallbackOf<C, M> {
+    const declared = this.contract.methods[method]?.fallback;
+    if (!declared || !("value" in declared)) throw new Error(`${this.name}#${method} has no plain fallback`);
+    return declared.value as FallbackOf<C, M>;
   }
 }
 
-/** A named event channel of the host. */
-export class EventChannel {
-  constructor(readonly name: string) {}
+/** An event channel of the host. */
+export class EventChannel<C extends EventChannelDecl> {
+  constructor(readonly contract: C) {}
+
+  get name(): C["name"] {
+    return this.contract.name;
+  }
 
   listen(onEvent: (event: HostValue) => void, onError: (error: unknown) => void): () => void {
     return current.listen(this.name, onEvent, onError);

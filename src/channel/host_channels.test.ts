@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { type FakeHost, installFakeHost } from "../../test/fake_transport";
 import { hostValue } from "../../test/host_arbitraries";
 import { AppInfo } from "../common/model/appinfo";
 import { AutoLoginInfo } from "../common/model/auto_login_info";
@@ -11,14 +11,24 @@ import { AppUpdateModel } from "../user/about/model/app_update_model";
 import { UserInfo } from "../user/read_data/model/userinfo";
 import { AppChannel, resetSerifFontFlagForTests } from "./app_channel";
 import type { HostValue } from "./host_bridge";
+import {
+  appMethods,
+  crashMethods,
+  findMethod,
+  type RouteReport,
+  redDotMethods,
+  settingsMethods,
+  userMethods,
+} from "./host_contract";
 import { RedDotInfoChannel } from "./red_dot_channel";
 import { SettingsChannel } from "./settings_channel";
 import { UserChannel } from "./user_channel";
 
-const APP = "pl.app_channel";
-const SET = "pl.app_settings_channel";
-const USER = "pl.app_user_channel";
-const DOT = "pl.red_point_channel";
+const APP = appMethods.name;
+const SET = settingsMethods.name;
+const USER = userMethods.name;
+const DOT = redDotMethods.name;
+const CRASH = crashMethods.name;
 
 let host: FakeHost;
 beforeEach(() => {
@@ -397,6 +407,13 @@ describe("waiting operations fall back", () => {
     expect(host.callsOf(row.ch, row.method)).toHaveLength(1);
   });
 
+  it.each(rows.map((r) => [r.op, r] as const))("%s gives the contract's fallback", (_op, row) => {
+    const declared = findMethod(row.ch, row.method)?.fallback;
+    expect(declared).toBeTruthy();
+    if (declared && "value" in declared) expect(row.fallback).toEqual(declared.value);
+    expect(findMethod(row.ch, row.method)?.operation).toBe(row.op);
+  });
+
   it.each(rows.filter((r) => r.good !== undefined).map((r) => [r.op, r] as const))(
     "%s converts a good reply",
     async (_op, row) => {
@@ -452,7 +469,13 @@ describe("arguments", () => {
 
 describe("sending operations", () => {
   const model = new AppUpdateModel({ version: "2" });
-  it.each<[string, string, () => Promise<void>, HostValue]>([
+  const report: RouteReport = {
+    state: "PagePush",
+    route: "/a",
+    arguments: { phone: "13800000000" },
+    timestamp: 1,
+  };
+  it.each<[string, string, () => Promise<void>, unknown]>([
     ["setMuteSwitchState", SET, () => SettingsChannel.setMuteSwitchState(true), { open: true }],
     ["openPushPermissionSettings", SET, () => SettingsChannel.openPushPermissionSettings(), null],
     [
@@ -471,12 +494,7 @@ describe("sending operations", () => {
     ],
     ["syncShelfAndRecord", SET, () => SettingsChannel.syncShelfAndRecord(), null],
     ["uploadLog", SET, () => SettingsChannel.uploadLog(), null],
-    [
-      "reportFlutterRoute",
-      APP,
-      () => AppChannel.reportFlutterRoute({ route: "/a", phone: "13800000000" }),
-      { route: "/a", phone: "13800000000" },
-    ],
+    ["reportFlutterRoute", APP, () => AppChannel.reportFlutterRoute(report), report],
   ])(
     "%s sends its arguments without waiting and ignores a missing handler",
     async (method, ch, call, args) => {
@@ -492,14 +510,20 @@ describe("sending operations", () => {
       await expect(call()).resolves.toBeUndefined(); // completes while the host has not answered
       host.remove(ch, method);
       await expect(call()).resolves.toBeUndefined();
-      await flush();
-      expect(host.callsOf(ch, method).map((c) => c.args)).toEqual([args, args]);
+      await vi.waitFor(() => expect(host.callsOf(ch, method).map((c) => c.args)).toEqual([args, args]));
       answer(null);
     },
   );
 
   it("a route report that cannot be encoded is dropped quietly", async () => {
-    await expect(AppChannel.reportFlutterRoute({ bad: undefined })).resolves.toBeUndefined();
+    const sent = vi.fn(() => null);
+    host.answer(APP, "reportFlutterRoute", sent);
+    const bad = { ...report, arguments: { bad: undefined } } as unknown as RouteReport;
+    await expect(AppChannel.reportFlutterRoute(bad)).resolves.toBeUndefined();
+    // a later report goes out, the dropped one never did
+    await AppChannel.reportFlutterRoute(report);
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    expect(host.callsOf(APP, "reportFlutterRoute").map((c) => c.args)).toEqual([report]);
   });
 });
 
@@ -518,14 +542,17 @@ describe("ensureLogin", () => {
   });
 
   it("a throwing callback is called once, the result stands, and the error goes to the crash capture", async () => {
-    host.answer(APP, "ensureLogin", true).answer("pl.flutter_bugly", "uploadException", null);
+    host.answer(APP, "ensureLogin", true).answer(CRASH, "uploadException", null);
     const callback = vi.fn(() => {
       throw new Error("page failed");
     });
     await expect(AppChannel.ensureLogin(callback)).resolves.toBe(true);
-    await flush();
     expect(callback.mock.calls).toEqual([[true]]);
-    expect(host.callsOf("pl.flutter_bugly")[0]?.args).toMatchObject({ exception: "Error: page failed" });
+    await vi.waitFor(() =>
+      expect(host.callsOf(CRASH).map((c) => c.args)).toEqual([
+        expect.objectContaining({ exception: "Error: page failed" }),
+      ]),
+    );
   });
 });
 

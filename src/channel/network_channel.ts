@@ -1,6 +1,7 @@
+import { type HostValue, toHostValue } from "../lib/host_value";
 import { copyTextKeyedMap, decodeJsonMap, isHostMap, type JsonMap } from "../lib/json_values";
-import { Response } from "../network/model/response";
 import { MethodChannel } from "./host_bridge";
+import { networkMethods } from "./host_contract";
 
 /** The server domains; the host receives the member's name and alone decides the server address. */
 export const DomainName = { acc: "acc", bc: "bc", bs: "bs", uc: "uc" } as const;
@@ -16,7 +17,7 @@ export function domainName(domain: DomainName): string {
 
 export const DomainNameExtension = { name: domainName };
 
-const channel = new MethodChannel("pl.network_channel");
+const channel = new MethodChannel(networkMethods);
 
 export const NetworkChannel = {
   /** Has the host run one request; gives the reply as a map with text keys, or fails. */
@@ -27,8 +28,10 @@ export const NetworkChannel = {
     parameters: Record<string, unknown>,
   ): Promise<JsonMap> {
     // An optional parameter left undefined travels as the explicit null the host codec expects.
-    const params: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(parameters)) params[key] = value === undefined ? null : value;
+    const params = toHostValue(parameters, { undefinedAsNull: true }, "parameters") as Record<
+      string,
+      HostValue
+    >;
     const reply = await channel.invokeMethod("request", {
       method: method === HttpMethod.get ? "get" : "post",
       domain: domainName(domain),

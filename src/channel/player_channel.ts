@@ -1,7 +1,8 @@
 import { waits } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
+import { playerMethods } from "./host_contract";
 
-const channel = new MethodChannel("pl.player_channel");
+const channel = new MethodChannel(playerMethods);
 
 export interface StartPlayerOptions {
   /** The episode. */
@@ -15,7 +16,7 @@ export interface StartPlayerOptions {
   ignoreLocalRecord?: boolean | null;
 }
 
-/** Calls on "pl.player_channel". */
+/** Calls on the player channel. */
 export const PlayerChannel = {
   /** Opens the player; the argument map always has all eight members, unset ones as null. */
   startPlayer(playletId: string, options: StartPlayerOptions = {}): Promise<void> {
@@ -30,6 +31,6 @@ export const PlayerChannel = {
         ignoreLocalRecord: options.ignoreLocalRecord ?? null,
         source: null,
       });
-    }, undefined);
+    }, channel.fallback("startPlayer"));
   },
 };

@@ -1,10 +1,11 @@
 import { hostMapEntries, isHostMap, setOwnMember, textForm } from "../lib/json_values";
 import { waits } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
+import { redDotMethods } from "./host_contract";
 
-const channel = new MethodChannel("pl.red_point_channel");
+const channel = new MethodChannel(redDotMethods);
 
-/** Calls on "pl.red_point_channel". */
+/** Calls on the red-dot channel. */
 export const RedDotInfoChannel = {
   /**
    * Every red dot the host knows, key text to value text; entries whose key or value is null are skipped and a
@@ -27,7 +28,7 @@ export const RedDotInfoChannel = {
   removeRedDot(): Promise<void> {
     return waits(async () => {
       await channel.invokeMethod("removeRedDot", { type: "playSetting" });
-    }, undefined);
+    }, channel.fallback("removeRedDot"));
   },
 
   /** No red dot: the value is absent or the empty text. */

@@ -2,8 +2,9 @@ import { copyTextKeyedMap, type JsonMap } from "../lib/json_values";
 import { Broadcast, type Cancel, relayHostEvents } from "./event_emitter";
 import { reportUncaughtError } from "./flutter_bugly_channel";
 import type { HostValue } from "./host_bridge";
+import { eventNames, reserveEvents } from "./host_contract";
 
-export const ReserveEventType = { reserved: "reserved" } as const;
+export const ReserveEventType = eventNames(reserveEvents);
 export type ReserveEventType = (typeof ReserveEventType)[keyof typeof ReserveEventType];
 
 export class ReserveEventParameter {
@@ -18,14 +19,14 @@ function toRecord(event: HostValue): ReserveEventParameter | undefined {
   return map.eventName === ReserveEventType.reserved ? new ReserveEventParameter("reserved", map) : undefined;
 }
 
-/** The process-wide listener of "pl.reserve_event". */
+/** The process-wide listener of the reservation events. */
 export class ReserveEvent {
   private static current: ReserveEvent | undefined;
   private readonly stream = new Broadcast<ReserveEventParameter>();
   private readonly cancelHost: Cancel;
 
   private constructor() {
-    this.cancelHost = relayHostEvents("pl.reserve_event", toRecord, this.stream, reportUncaughtError);
+    this.cancelHost = relayHostEvents(reserveEvents, toRecord, this.stream, reportUncaughtError);
   }
 
   static get instance(): ReserveEvent {

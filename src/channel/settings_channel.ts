@@ -2,13 +2,17 @@ import { copyTextKeyedMap, decodeJsonMap } from "../lib/json_values";
 import { AppUpdateModel } from "../user/about/model/app_update_model";
 import { expectBool, expectText, sends, waits } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
+import { settingsMethods } from "./host_contract";
 
-const channel = new MethodChannel("pl.app_settings_channel");
+const channel = new MethodChannel(settingsMethods);
 
-/** Calls on "pl.app_settings_channel". Only `checkUpdate` passes its failures on. */
+/** Calls on the settings channel. Only `checkUpdate` passes its failures on. */
 export const SettingsChannel = {
   getMuteSwitchState(): Promise<boolean> {
-    return waits(async () => expectBool(await channel.invokeMethod("getMuteSwitchState")), false);
+    return waits(
+      async () => expectBool(await channel.invokeMethod("getMuteSwitchState")),
+      channel.fallback("getMuteSwitchState"),
+    );
   },
 
   setMuteSwitchState(open: boolean): Promise<void> {
@@ -17,7 +21,10 @@ export const SettingsChannel = {
   },
 
   getLocaleCache(): Promise<string> {
-    return waits(async () => expectText(await channel.invokeMethod("getLocaleCache")), "0B");
+    return waits(
+      async () => expectText(await channel.invokeMethod("getLocaleCache")),
+      channel.fallback("getLocaleCache"),
+    );
   },
 
   clearLocaleCache(currentSize: string): Promise<string> {
@@ -33,11 +40,17 @@ export const SettingsChannel = {
   },
 
   hasPushPermission(): Promise<boolean> {
-    return waits(async () => expectBool(await channel.invokeMethod("hasPushPermission")), false);
+    return waits(
+      async () => expectBool(await channel.invokeMethod("hasPushPermission")),
+      channel.fallback("hasPushPermission"),
+    );
   },
 
   getPersonalizedRecommendState(): Promise<boolean> {
-    return waits(async () => expectBool(await channel.invokeMethod("getPersonalizedRecommendState")), true);
+    return waits(
+      async () => expectBool(await channel.invokeMethod("getPersonalizedRecommendState")),
+      channel.fallback("getPersonalizedRecommendState"),
+    );
   },
 
   personalizedRecommendSetting(open: boolean): Promise<void> {
@@ -57,7 +70,10 @@ export const SettingsChannel = {
   },
 
   hasUpdate(): Promise<boolean> {
-    return waits(async () => expectBool(await channel.invokeMethod("hasUpdate")), false);
+    return waits(
+      async () => expectBool(await channel.invokeMethod("hasUpdate")),
+      channel.fallback("hasUpdate"),
+    );
   },
 
   /** The host's update offer. Not guarded: every failure reaches the caller. */
@@ -75,7 +91,7 @@ export const SettingsChannel = {
   },
 
   logout(): Promise<boolean> {
-    return waits(async () => expectBool(await channel.invokeMethod("logout")), false);
+    return waits(async () => expectBool(await channel.invokeMethod("logout")), channel.fallback("logout"));
   },
 
   syncShelfAndRecord(): Promise<void> {

@@ -1,9 +1,10 @@
 import { expectBool, waits } from "./channel_support";
 import { MethodChannel } from "./host_bridge";
+import { squareMethods } from "./host_contract";
 
-const channel = new MethodChannel("pl.square_channel");
+const channel = new MethodChannel(squareMethods);
 
-/** Calls on "pl.square_channel": the search history and the push reminder. */
+/** Calls on the square channel: the search history and the push reminder. */
 export const SquareChannel = {
   /** The stored search words: the text elements of the host's JSON array, in order. */
   querySearchHistory(): Promise<string[]> {
@@ -18,18 +19,21 @@ export const SquareChannel = {
   },
 
   canShowPushRemind(): Promise<boolean> {
-    return waits(async () => expectBool(await channel.invokeMethod("canShowPushRemind")), false);
+    return waits(
+      async () => expectBool(await channel.invokeMethod("canShowPushRemind")),
+      channel.fallback("canShowPushRemind"),
+    );
   },
 
   saveHistorySearch(word: string): Promise<void> {
     return waits(async () => {
       await channel.invokeMethod("saveHistorySearch", { word });
-    }, undefined);
+    }, channel.fallback("saveHistorySearch"));
   },
 
   clearSearchHistory(): Promise<void> {
     return waits(async () => {
       await channel.invokeMethod("clearSearchHistory");
-    }, undefined);
+    }, channel.fallback("clearSearchHistory"));
   },
 };

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type FakeHost, installFakeHost } from "../../test/fake_transport";
 import { hostValue } from "../../test/host_arbitraries";
 import type { HostValue } from "../channel/host_bridge";
+import { networkMethods } from "../channel/host_contract";
 import { DomainName, domainName, HttpMethod, NetworkChannel } from "../channel/network_channel";
 import { RequestSuccessModel } from "../common/model/request_success_model";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../lib/json_decoder";
@@ -11,7 +12,7 @@ import { standardReplyParser } from "./model/reply_parser";
 import { RequestError, type Response, ResultError } from "./model/response";
 import { NativeService, Request } from "./request";
 
-const CH = "pl.network_channel";
+const CH = networkMethods.name;
 let host: FakeHost;
 let previousCodec: JsonCodec;
 

@@ -1,6 +1,7 @@
 import { EventChannel, type HostValue, MethodChannel } from "../channel/host_bridge";
+import { pageContainerEvents, pageContainerMethods } from "../channel/host_contract";
+import { toHostValue } from "../lib/host_value";
 import { initScreen } from "../theme/num_ex";
-import { PAGE_CONTAINER_CHANNEL, PAGE_CONTAINER_EVENT_CHANNEL } from "./container_protocol";
 import {
   type ContainerHostPort,
   ContainerManager,
@@ -8,8 +9,8 @@ import {
   type TransitionKind,
 } from "./page_container";
 
-const methods = new MethodChannel(PAGE_CONTAINER_CHANNEL);
-const events = new EventChannel(PAGE_CONTAINER_EVENT_CHANNEL);
+const methods = new MethodChannel(pageContainerMethods);
+const events = new EventChannel(pageContainerEvents);
 
 /** The host side of the containers, over the page-container channel. Failures are the host's to report. */
 export const hostContainerPort: ContainerHostPort = {
@@ -31,14 +32,10 @@ export const hostContainerPort: ContainerHostPort = {
 
 /** Only codec values travel to the host; a module-only value (an enum object, say) is left out. */
 function hostArgs(args: RouteArguments): Record<string, HostValue> {
-  const out: Record<string, HostValue> = {};
-  for (const [k, v] of Object.entries(args)) {
-    if (v === undefined) out[k] = null;
-    else if (v === null || ["string", "number", "boolean"].includes(typeof v)) out[k] = v as HostValue;
-    else if (typeof v === "object" && (Array.isArray(v) || Object.getPrototypeOf(v) === Object.prototype))
-      out[k] = v as HostValue;
-  }
-  return out;
+  return toHostValue(args, { undefinedAsNull: true, dropUnsupported: true }, "arguments") as Record<
+    string,
+    HostValue
+  >;
 }
 
 let manager: ContainerManager | null = null;

@@ -1,4 +1,6 @@
 import type { HostValue } from "../channel/host_bridge";
+import type { RouteReport } from "../channel/host_contract";
+import { toHostValue } from "../lib/host_value";
 import type { PageObserver, RouteSettings } from "./page_container";
 
 export type RouteState = "PagePush" | "PageShow" | "PageHide" | "PagePop";
@@ -9,22 +11,21 @@ export function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}${"*".repeat(phone.length - 7)}${phone.slice(-4)}`;
 }
 
-/** Route reports leave the module without secrets: verification codes are dropped, phones masked. */
+/**
+ * Route reports leave the module without secrets: verification codes are dropped, phones masked. An argument
+ * the host codec cannot carry fails with a TypeError.
+ */
 export function reportArguments(args: Record<string, unknown>): Record<string, HostValue> {
   const out: Record<string, HostValue> = {};
   for (const [key, value] of Object.entries(args)) {
     if (key === "code") continue;
     if (key === "phone" && typeof value === "string") out[key] = maskPhone(value);
-    else out[key] = value as HostValue;
+    else out[key] = toHostValue(value, {}, `arguments.${key}`);
   }
   return out;
 }
 
-export function buildRouteReport(
-  state: RouteState,
-  route: RouteSettings,
-  now = Date.now(),
-): Record<string, HostValue> {
+export function buildRouteReport(state: RouteState, route: RouteSettings, now = Date.now()): RouteReport {
   return {
     state,
     route: route.name ?? "",
@@ -38,7 +39,7 @@ export function buildRouteReport(
 export class RouteVisibilityObserver implements PageObserver {
   private static single: RouteVisibilityObserver | null = null;
   /** Set by the root to the app channel's route report; sends without waiting. */
-  static sender: (report: Record<string, HostValue>) => void = () => {};
+  static sender: (report: RouteReport) => void = () => {};
 
   static get instance(): RouteVisibilityObserver {
     RouteVisibilityObserver.single ??= new RouteVisibilityObserver();
@@ -46,7 +47,15 @@ export class RouteVisibilityObserver implements PageObserver {
   }
 
   private report(state: RouteState, route: RouteSettings): void {
-    RouteVisibilityObserver.sender(buildRouteReport(state, route));
+    let report: RouteReport;
+    try {
+      report = buildRouteReport(state, route);
+    } catch {
+      // an argument only the module knows (an enum object, say) cannot travel: the report is dropped, the page
+      // event goes on
+      return;
+    }
+    RouteVisibilityObserver.sender(report);
   }
 
   onPagePush(route: RouteSettings): void {

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { appMethods } from "../channel/host_contract";
 import { initScreen } from "../theme/num_ex";
 import { EmojiDataManager } from "./emoji/emoji_data_manager";
 import { hostImageCache } from "./image_cache";
@@ -16,8 +17,8 @@ beforeEach(() => {
   URL.createObjectURL = vi.fn(() => `blob:test/${++n}`);
   URL.revokeObjectURL = vi.fn();
   host = installFakeHost();
-  host.answer("pl.app_channel", "loadImage", () => PNG);
-  host.answer("pl.app_channel", "loadEmojiImage", () => PNG);
+  host.answer(appMethods.name, "loadImage", () => PNG);
+  host.answer(appMethods.name, "loadEmojiImage", () => PNG);
   initScreen({ pixelRatio: 3 });
 });
 afterEach(() => {
@@ -71,7 +72,7 @@ describe("PlatformImage", () => {
   ])("asks the host with style %j", async (style, args) => {
     render(<PlatformImage name="search_bar_icon" style={style ?? null} width={24} height={24} />);
     await settle();
-    expect(host.callsOf("pl.app_channel", "loadImage").map((c) => c.args)).toEqual([args]);
+    expect(host.callsOf(appMethods.name, "loadImage").map((c) => c.args)).toEqual([args]);
   });
 
   it("shows the picture at its box once loaded; views of the same image share one load", async () => {
@@ -85,7 +86,7 @@ describe("PlatformImage", () => {
     expect(boxes[0]?.dataset.state).toBe("empty");
     expect(boxes[0]?.style.width).toBe("calc(24 * var(--pt))");
     await settle();
-    expect(host.callsOf("pl.app_channel", "loadImage")).toHaveLength(1);
+    expect(host.callsOf(appMethods.name, "loadImage")).toHaveLength(1);
     expect(container.querySelectorAll("img")).toHaveLength(2);
     expect(container.querySelector("img")?.getAttribute("src")).toBe("blob:test/1");
   });
@@ -95,7 +96,7 @@ describe("PlatformImage", () => {
     await settle();
     const { container } = render(<PlatformImage name="b" width={24} height={24} />);
     expect(container.querySelector<HTMLElement>("[data-host-image]")?.dataset.state).toBe("loaded");
-    expect(host.callsOf("pl.app_channel", "loadImage")).toHaveLength(1);
+    expect(host.callsOf(appMethods.name, "loadImage")).toHaveLength(1);
     warm.unmount();
     hostImageCache.clear();
     // evicted, but the mounted view still holds its URL: it is not revoked under it
@@ -111,7 +112,7 @@ describe("PlatformImage", () => {
     ["no answer", null],
     ["empty bytes", new Uint8Array()],
   ])("stays an empty box with %s and asks again next time", async (_, reply) => {
-    host.answer("pl.app_channel", "loadImage", () => reply);
+    host.answer(appMethods.name, "loadImage", () => reply);
     const first = render(<PlatformImage name="gone" width={10} height={10} />);
     await settle();
     expect(first.container.querySelector("img")).toBeNull();
@@ -119,11 +120,11 @@ describe("PlatformImage", () => {
     first.unmount();
     render(<PlatformImage name="gone" width={10} height={10} />);
     await settle();
-    expect(host.callsOf("pl.app_channel", "loadImage")).toHaveLength(2);
+    expect(host.callsOf(appMethods.name, "loadImage")).toHaveLength(2);
   });
 
   it("stays an empty box when the host fails the call", async () => {
-    host.fail("pl.app_channel", "loadImage");
+    host.fail(appMethods.name, "loadImage");
     const { container } = render(<PlatformImage name="gone" width={10} height={10} />);
     await settle();
     expect(container.querySelector("img")).toBeNull();
@@ -141,7 +142,7 @@ describe("PlatformImage", () => {
 
 describe("emoji pictures", () => {
   it("come from the host once while cached, and again after an empty answer", async () => {
-    host.answer("pl.app_channel", "loadEmojiImage", (args) =>
+    host.answer(appMethods.name, "loadEmojiImage", (args) =>
       (args as { name: string }).name === "empty" ? new Uint8Array() : PNG,
     );
     const a = render(<PlatformImage name="e1" emoji width={20} height={20} />);
@@ -150,7 +151,7 @@ describe("emoji pictures", () => {
     hostImageCache.clear();
     render(<PlatformImage name="e1" emoji width={20} height={20} />);
     await settle();
-    expect(host.callsOf("pl.app_channel", "loadEmojiImage")).toHaveLength(1);
+    expect(host.callsOf(appMethods.name, "loadEmojiImage")).toHaveLength(1);
 
     for (let i = 0; i < 2; i += 1) {
       const v = render(<PlatformImage name="empty" emoji width={20} height={20} />);
@@ -159,7 +160,7 @@ describe("emoji pictures", () => {
     }
     expect(
       host
-        .callsOf("pl.app_channel", "loadEmojiImage")
+        .callsOf(appMethods.name, "loadEmojiImage")
         .filter((c) => (c.args as { name: string }).name === "empty"),
     ).toHaveLength(2);
     expect(EmojiDataManager.instance.getCachedEmojiImage("empty")).toBeUndefined();
@@ -172,7 +173,7 @@ describe("emoji pictures", () => {
       v.unmount();
     }
     hostImageCache.clear();
-    const calls = () => host.callsOf("pl.app_channel", "loadEmojiImage").length;
+    const calls = () => host.callsOf(appMethods.name, "loadEmojiImage").length;
     expect(calls()).toBe(21);
     render(<PlatformImage name="e0" emoji width={20} height={20} />);
     await settle();

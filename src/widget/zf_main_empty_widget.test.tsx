@@ -2,11 +2,12 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeHost } from "../../test/fake_transport";
 import type { ZfEmptyType } from "../base/base_state_event";
+import { appMethods } from "../channel/host_contract";
 import { DarkContext } from "../theme/theme_info";
 import { ZfMainEmptyWidget } from "./zf_main_empty_widget";
 
 beforeEach(() => {
-  installFakeHost().answer("pl.app_channel", "loadImage", () => null);
+  installFakeHost().answer(appMethods.name, "loadImage", () => null);
 });
 
 const image = (c: HTMLElement) => c.querySelector<HTMLElement>("[data-host-image]");
@@ -53,14 +54,14 @@ describe("ZfMainEmptyWidget", () => {
   });
 
   it("asks for the image style of the theme", () => {
-    const host = installFakeHost().answer("pl.app_channel", "loadImage", () => null);
+    const host = installFakeHost().answer(appMethods.name, "loadImage", () => null);
     render(
       <DarkContext.Provider value>
         <ZfMainEmptyWidget type="network" />
       </DarkContext.Provider>,
     );
     return Promise.resolve().then(() => {
-      expect(host.callsOf("pl.app_channel", "loadImage")[0]?.args).toEqual({
+      expect(host.callsOf(appMethods.name, "loadImage")[0]?.args).toEqual({
         name: "empty_remind_ic_network_error",
         style: "dark",
       });

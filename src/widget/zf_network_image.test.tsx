@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { appMethods } from "../channel/host_contract";
 import { DarkContext } from "../theme/theme_info";
 import { hostImageCache } from "./image_cache";
 import {
@@ -13,7 +14,7 @@ import {
 let host: FakeHost;
 beforeEach(() => {
   host = installFakeHost();
-  host.answer("pl.app_channel", "loadImage", () => null);
+  host.answer(appMethods.name, "loadImage", () => null);
   URL.createObjectURL = vi.fn(() => "blob:x");
   URL.revokeObjectURL = vi.fn();
   hostImageCache.clear();
@@ -63,7 +64,7 @@ describe("ZFNetworkImage", () => {
     render(<ZFNetworkImage src="https://x.test/a.jpg" />);
     await act(() => flush(10));
     expect(logo("light")).toBe("");
-    host.answer("pl.app_channel", "loadImage", () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    host.answer(appMethods.name, "loadImage", () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     render(
       <>
         <ZFNetworkImage src="https://x.test/b.jpg" />
@@ -76,9 +77,7 @@ describe("ZFNetworkImage", () => {
     await act(() => flush(10));
     expect(logo("light")).toBe('url("blob:x")');
     expect(logo("dark")).toBe('url("blob:x")');
-    const asked = host
-      .callsOf("pl.app_channel", "loadImage")
-      .map((c) => (c.args as { style?: string }).style);
+    const asked = host.callsOf(appMethods.name, "loadImage").map((c) => (c.args as { style?: string }).style);
     expect(asked).toEqual(["light", "light", "dark"]);
     expect(
       screen.getAllByTestId("image-placeholder").map((p) => /placeholderDark/.test(p.className)),

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { APP, installSquareHost, items } from "../../../test/square_test_host";
 import type { HostValue } from "../../channel/host_bridge";
+import { analyticsMethods, chaseMethods, networkMethods } from "../../channel/host_contract";
 import SquareMainPage from "./square_main_page";
 import { resetLastVideoBannerForTests } from "./widget/last_video_banner_provider";
 
@@ -38,11 +39,11 @@ function squareHost(index: (call: number) => HostValue) {
     },
   })
     .answer(APP, "getFirstHomeTab", 0)
-    .answer("pl.chase_channel", "getHistoryPlaylets", { data: { playlets: [] } });
+    .answer(chaseMethods.name, "getHistoryPlaylets", { data: { playlets: [] } });
 }
 
 const searchCalls = (host: ReturnType<typeof squareHost>) =>
-  host.callsOf("pl.network_channel", "request").filter((c) => (c.args as { path: string }).path === SEARCH);
+  host.callsOf(networkMethods.name, "request").filter((c) => (c.args as { path: string }).path === SEARCH);
 
 describe("SquareMainPage", () => {
   it("goes from loading to the tags and the main tab's cards, asking for the search texts once", async () => {
@@ -91,7 +92,7 @@ describe("SquareMainPage", () => {
     "offers the continue-watching card unforced only when the square is the first home tab (%i)",
     async (tab, shown) => {
       const host = squareHost(() => ({ data: { tag_items: tags, list: items(3) } }));
-      host.answer(APP, "getFirstHomeTab", tab).answer("pl.chase_channel", "getHistoryPlaylets", {
+      host.answer(APP, "getFirstHomeTab", tab).answer(chaseMethods.name, "getHistoryPlaylets", {
         data: {
           playlets: [{ playlet_id: "h1", title: "旧剧", latest_watch_index: "2", total_episode_num: "9" }],
         },
@@ -104,7 +105,7 @@ describe("SquareMainPage", () => {
       if (!shown) {
         // another first tab: once the answer has been taken in, no history is read and no card offered
         await nextTask();
-        expect(host.callsOf("pl.chase_channel", "getHistoryPlaylets")).toHaveLength(0);
+        expect(host.callsOf(chaseMethods.name, "getHistoryPlaylets")).toHaveLength(0);
         expect(screen.queryByTestId("last-video-banner")).toBeNull();
         return;
       }
@@ -112,7 +113,7 @@ describe("SquareMainPage", () => {
       fireEvent.click(screen.getByTestId("last-video-close"));
       expect(screen.queryByTestId("last-video-banner")).toBeNull();
       const clicks = host
-        .callsOf("pl.analytics_channel")
+        .callsOf(analyticsMethods.name)
         .map((c) => c.args as { eventId: string; params: Record<string, HostValue> })
         .filter((a) => a.eventId === "homepage_continuetoplay_#_click");
       expect(clicks.map((a) => a.params)).toEqual([{ title: "旧剧", video_id: "h1", type: "关闭" }]);

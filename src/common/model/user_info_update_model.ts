@@ -10,6 +10,16 @@ export interface UserInfoUpdateFields {
   appleEmail?: string;
 }
 
+/** The map form: six texts. */
+export type UserInfoUpdateJson = {
+  avatar: string;
+  nickname: string;
+  phone: string;
+  type: string;
+  bind_type: string;
+  apple_email: string;
+};
+
 /** A change of user information that the module asks the host to apply. */
 export class UserInfoUpdateModel {
   readonly avatar: string;
@@ -40,7 +50,7 @@ export class UserInfoUpdateModel {
     });
   }
 
-  toJson(): Record<string, string> {
+  toJson(): UserInfoUpdateJson {
     return {
       avatar: this.avatar,
       nickname: this.nickname,

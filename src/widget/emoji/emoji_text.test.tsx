@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flush, installFakeHost } from "../../../test/fake_transport";
+import { appMethods } from "../../channel/host_contract";
 import { hostImageCache } from "../image_cache";
 import { EmojiDataManager, type EmojiSpan } from "./emoji_data_manager";
 import { EmojiText } from "./emoji_text";
@@ -21,7 +22,7 @@ beforeEach(() => {
   URL.createObjectURL = vi.fn(() => `blob:test/${++n}`);
   URL.revokeObjectURL = vi.fn();
   const host = installFakeHost();
-  host.answer("pl.app_channel", "loadEmojiImage", () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  host.answer(appMethods.name, "loadEmojiImage", () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
 });
 afterEach(() => {
   hostImageCache.clear();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { type FakeHost, installFakeHost } from "../../../../test/fake_transport";
 import { ZfEmptyType } from "../../../base/base_state_event";
 import type { HostValue } from "../../../channel/host_bridge";
+import { analyticsMethods, appMethods, chaseMethods, networkMethods } from "../../../channel/host_contract";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
 import { OverlayService } from "../../../widget/overlay/overlay_service";
 import type { PLPlayletModel } from "../../chase/model/playlet_model";
@@ -17,8 +18,8 @@ import {
 } from "./actor_event";
 import { type ActorErrorState, ActorLoadedState, actorLoadingState } from "./actor_state";
 
-const NET = "pl.network_channel";
-const CHASE = "pl.chase_channel";
+const NET = networkMethods.name;
+const CHASE = chaseMethods.name;
 let host: FakeHost;
 let previous: JsonCodec;
 let followed: Set<string>;
@@ -42,8 +43,8 @@ beforeEach(() => {
   host = installFakeHost();
   followed = new Set();
   replies = new Map();
-  host.answer("pl.app_channel", "networkEnable", true);
-  host.answer("pl.analytics_channel", "fusion_statistic_v3", null);
+  host.answer(appMethods.name, "networkEnable", true);
+  host.answer(analyticsMethods.name, "fusion_statistic_v3", null);
   host.answer(NET, "request", (args) => {
     const a = args as { path: string; parameters: Record<string, string> };
     const key = `${a.path}|${a.parameters.sort}|${a.parameters.next_id ?? ""}`;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { type FakeHost, installFakeHost } from "../../../../test/fake_transport";
 import { ZfEmptyType } from "../../../base/base_state_event";
 import type { HostValue } from "../../../channel/host_bridge";
+import { analyticsMethods, appMethods, networkMethods } from "../../../channel/host_contract";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
 import { PLRankItem } from "../model/pl_rank_model";
 import { PLRankBloc } from "./pl_rank_bloc";
@@ -13,7 +14,7 @@ import {
   plRankInitialState,
 } from "./pl_rank_state";
 
-const NET = "pl.network_channel";
+const NET = networkMethods.name;
 let host: FakeHost;
 let previous: JsonCodec;
 
@@ -25,7 +26,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   host = installFakeHost();
-  host.answer("pl.app_channel", "networkEnable", true);
+  host.answer(appMethods.name, "networkEnable", true);
 });
 
 const good = { data: { hot_list: [{ playlet_id: "1", title: "A" }] } };
@@ -70,7 +71,7 @@ describe("PLRankBloc", () => {
   });
 
   it("gives the network view when the host reports the network off", async () => {
-    host.answer("pl.app_channel", "networkEnable", false);
+    host.answer(appMethods.name, "networkEnable", false);
     const { bloc } = await fetched({});
     expect((bloc.state as PLRankErrorState).type).toBe(ZfEmptyType.network);
   });
@@ -91,13 +92,13 @@ describe("PLRankBloc", () => {
   });
 
   it("sends a row's show and click with its hot count, position and list name", async () => {
-    host.answer("pl.analytics_channel", "fusion_statistic_v3", null);
+    host.answer(analyticsMethods.name, "fusion_statistic_v3", null);
     const bloc = new PLRankBloc();
     const row = new PLRankItem({ playlet_id: "9", title: "剧", hot_value: "3.6万" });
     bloc.add(new PLRankAnalyticsEvent(row, 2, "热度榜", false));
     bloc.add(new PLRankAnalyticsEvent(row, 2, "热度榜", true));
-    await vi.waitFor(() => expect(host.callsOf("pl.analytics_channel")).toHaveLength(2));
-    expect(host.callsOf("pl.analytics_channel").map((c) => c.args)).toEqual([
+    await vi.waitFor(() => expect(host.callsOf(analyticsMethods.name)).toHaveLength(2));
+    expect(host.callsOf(analyticsMethods.name).map((c) => c.args)).toEqual([
       {
         eventId: "rank_rankcard_#_show",
         params: { content_type: "热度榜", hot_count: 3.6, index: 2, title: "剧", video_id: "9" },

@@ -1,6 +1,7 @@
 import { render, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, installFakeHost } from "../../../../test/fake_transport";
+import { appMethods } from "../../../channel/host_contract";
 import { DarkContext } from "../../../theme/theme_info";
 import { PLRankItem } from "../model/pl_rank_model";
 import { PLRankType, rankIndexFromId } from "../model/pl_rank_type";
@@ -9,7 +10,7 @@ import { hotValueSignIcon, hotValueStringColor, PlRankItemWidget } from "./pl_ra
 let host: FakeHost;
 beforeEach(() => {
   host = installFakeHost();
-  host.answer("pl.app_channel", "loadImage", () => null);
+  host.answer(appMethods.name, "loadImage", () => null);
   URL.createObjectURL = vi.fn(() => "blob:x");
   URL.revokeObjectURL = vi.fn();
 });
@@ -58,7 +59,7 @@ describe("rank rows", () => {
     expect(images[1]?.children.length).toBe(1);
     // the page is white in both themes: the host is asked for the light placeholder
     await waitFor(() =>
-      expect(host.callsOf("pl.app_channel", "loadImage").map((c) => c.args)).toContainEqual({
+      expect(host.callsOf(appMethods.name, "loadImage").map((c) => c.args)).toContainEqual({
         name: "book_cover_placeholder-1",
         style: "light",
       }),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installSquareHost, NET, sentParams } from "../../../../test/square_test_host";
+import { chaseMethods } from "../../../channel/host_contract";
 import { SearchBannerParams, SearchBannerRequest } from "./search_banner_request";
 import { SquareVideoListParams } from "./square_video_list_request";
 
@@ -42,7 +43,7 @@ describe("fetchSquareVideoList", () => {
   it("does not ask for the watch record of a logged-out user", async () => {
     const host = installSquareHost({ token: "", reply: () => ({ data: {} }) });
     await SquareVideoListParams.fetchSquareVideoList("1", "0");
-    expect(host.callsOf("pl.chase_channel")).toHaveLength(0);
+    expect(host.callsOf(chaseMethods.name)).toHaveLength(0);
     expect(sentParams(host)[0]?.latest_play_over).toBe("");
   });
 

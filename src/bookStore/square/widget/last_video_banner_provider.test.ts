@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeHost } from "../../../../test/fake_transport";
 import { installSquareHost } from "../../../../test/square_test_host";
+import { analyticsMethods, chaseMethods } from "../../../channel/host_contract";
 import { LastVideoBannerNotifier } from "./last_video_banner_provider";
 
-const CHASE = "pl.chase_channel";
-const ANALYTICS = "pl.analytics_channel";
+const CHASE = chaseMethods.name;
+const ANALYTICS = analyticsMethods.name;
 
 function history(entries: [string, string][]) {
   return {

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { flush, installFakeHost } from "../../../../test/fake_transport";
+import { settingsMethods } from "../../../channel/host_contract";
 import {
   PrivacySettingsNotifier,
   PrivacySettingsState,
@@ -10,7 +11,7 @@ import {
   usePrivacySettingsListener,
 } from "./privacy_settings_provider";
 
-const CHANNEL = "pl.app_settings_channel";
+const CHANNEL = settingsMethods.name;
 
 beforeEach(() => {
   resetPrivacySettingsProviderForTesting();

@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installSquareHost, items, NET, sentParams } from "../../../../../test/square_test_host";
 import type { HostValue } from "../../../../channel/host_bridge";
+import { appMethods } from "../../../../channel/host_contract";
 import { SquareVideoModel } from "../../model/square_video_model";
 import { SquareNestedScroll } from "../../square_nested_scroll";
 import { SquareScrollContext } from "../../square_scroll_context";
@@ -100,7 +101,7 @@ describe("SquareTabPage", () => {
 
   it("shows the network view when the host reports the network off", async () => {
     const host = installSquareHost();
-    host.fail(NET, "request").answer("pl.app_channel", "networkEnable", false);
+    host.fail(NET, "request").answer(appMethods.name, "networkEnable", false);
     show();
     expect(await screen.findByText("当前网络异常，请检查网络连接后重试")).toBeTruthy();
   });
