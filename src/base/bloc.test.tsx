@@ -139,16 +139,23 @@ describe("Bloc", () => {
     expect(seen).toEqual([new LoadingState(), new LoadedState("fast"), new LoadedState("slow")]);
   });
 
-  it("does not emit a state equal to the current one", () => {
+  it("emits its very first state even when it equals the initial one, then no state equal to the current", () => {
     const bloc = new TestBloc();
     const seen = vi.fn();
     bloc.stream.listen(seen);
     bloc.add(new Put(new InitialState()));
+    bloc.add(new Put(new InitialState()));
     bloc.add(new Put(new LoadedState(new Model("1", ["a"]))));
     bloc.add(new Put(new LoadedState(new Model("1", ["a"]))));
+    // a value without props equals only itself, so two failures are two states
     bloc.add(new Put(new ErrorState(new Failure())));
     bloc.add(new Put(new ErrorState(new Failure())));
-    expect(seen).toHaveBeenCalledTimes(3);
+    expect(seen.mock.calls.map(([state]) => state.constructor.name)).toEqual([
+      "InitialState",
+      "LoadedState",
+      "ErrorState",
+      "ErrorState",
+    ]);
   });
 
   it("emits nothing after close, also from a handler still running", async () => {

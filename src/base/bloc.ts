@@ -22,12 +22,13 @@ export interface StateStream<S> {
 
 /**
  * Event-driven controller: events in, immutable states out. Every handler starts when its event arrives,
- * without waiting for one still running; a state equal to the current one is not emitted; after `close()`
- * nothing is emitted and new events are dropped.
+ * without waiting for one still running; a state equal to the current one is not emitted (but for the very
+ * first emission); after `close()` nothing is emitted and new events are dropped.
  */
 export abstract class Bloc<Event, State> {
   private current: State;
   private closed = false;
+  private emitted = false;
   private readonly handlers: { type: EventClass<Event>; handler: EventHandler<Event, State> }[] = [];
   private readonly listeners = new Set<StateListener<State>>();
 
@@ -81,7 +82,9 @@ export abstract class Bloc<Event, State> {
   /** Emits a state from outside a handler (rarely needed; handlers use their emitter). */
   protected emit(state: State): void {
     if (this.closed) return;
-    if (equals(state, this.current)) return;
+    // The very first emission goes out even when it equals the initial state: a page may be waiting for it.
+    if (this.emitted && equals(state, this.current)) return;
+    this.emitted = true;
     this.current = state;
     for (const listener of [...this.listeners]) {
       try {

@@ -32,7 +32,12 @@ function failure(code: string): Response<PLChasePlayletModel> {
   return new Response({ error: new ResultError({ code }) });
 }
 
-function dramaList(playlets: readonly PLPlayletModel[]): PLPlayletJson[] {
+/** A record the host's chase channel takes as a map: a drama record, or a reservation record. */
+export interface ChaseRecord {
+  toJson(): PLPlayletJson | Record<string, string>;
+}
+
+function dramaList(playlets: readonly ChaseRecord[]): (PLPlayletJson | Record<string, string>)[] {
   return playlets.map((p) => p.toJson());
 }
 
@@ -80,7 +85,7 @@ export const ChaseChannel = {
     );
   },
 
-  addChasePlaylets(playlets: readonly PLPlayletModel[]): Promise<boolean> {
+  addChasePlaylets(playlets: readonly ChaseRecord[]): Promise<boolean> {
     return waits(
       async () =>
         expectBool(await channel.invokeMethod("addChasePlaylets", { playletsJson: dramaList(playlets) })),
@@ -88,7 +93,7 @@ export const ChaseChannel = {
     );
   },
 
-  deleteChasePlaylets(playlets: readonly PLPlayletModel[]): Promise<boolean> {
+  deleteChasePlaylets(playlets: readonly ChaseRecord[]): Promise<boolean> {
     return waits(
       async () =>
         expectBool(await channel.invokeMethod("deleteChasePlaylets", { playletsJson: dramaList(playlets) })),

@@ -55,11 +55,15 @@ export function setOverlayBackHandler(handler: () => boolean): void {
   backHandler = handler;
 }
 
-/** The back key: topmost overlay, then the in-container pop, then closing the container with an empty map. */
+/**
+ * The back key: topmost overlay, then the shown page's own back handling, then the in-container pop, then
+ * closing the container with an empty map.
+ */
 export function handleBack(m: ContainerManager = containerManager()): void {
   if (backHandler()) return;
   const top = m.topContainer;
   if (!top) return;
+  if (m.interceptBack(top.uniqueId)) return;
   if (m.canPop(top.uniqueId)) m.pop(top.uniqueId);
   else m.closeContainer(top.uniqueId, {});
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef } from "react";
 import { containerManager } from "./container_bridge";
 import type { ContainerManager, PageEntry, RouteArguments } from "./page_container";
 
@@ -8,6 +8,10 @@ export interface PageNavigator {
   canPop(): boolean;
   /** Pops this container's top page; on its last page closes the container with the result. */
   pop(result?: unknown): void;
+  /** Pops the pages above the topmost page of this route name in this container. */
+  popUntil(name: string): void;
+  /** The back key's road for this page: its back interceptors first, then pop or close the container. */
+  maybeBack(): void;
   closeContainer(result?: Record<string, unknown>): void;
 }
 
@@ -18,6 +22,13 @@ function navigatorFor(m: () => ContainerManager, containerId: () => string | und
     push: (name, args, withContainer) => m().push(containerId(), name, args, withContainer ?? false),
     canPop: () => m().canPop(containerId()),
     pop: (result) => m().pop(containerId(), result),
+    popUntil: (name) => m().popUntil(containerId(), name),
+    maybeBack: () => {
+      const id = containerId();
+      if (m().interceptBack(id)) return;
+      if (m().canPop(id)) m().pop(id);
+      else if (id) m().closeContainer(id, {});
+    },
     closeContainer: (result) => {
       const id = containerId();
       if (id) m().closeContainer(id, (result ?? {}) as Record<string, never>);
@@ -55,4 +66,23 @@ export function useRouteSettings() {
 export function standardBack(nav: PageNavigator): void {
   if (nav.canPop()) nav.pop();
   else nav.closeContainer({});
+}
+
+/**
+ * Lets the calling page take the back key (the host's back and `maybeBack`) while `enabled`: the handler
+ * answers true when it handled the key and the page must stay. The newest interceptor of a page asks first.
+ */
+export function useBackInterceptor(handler: () => boolean, enabled = true): void {
+  const page = useContext(PageContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!page || !enabled) return;
+    const intercept = () => latest.current();
+    page.backInterceptors.push(intercept);
+    return () => {
+      const i = page.backInterceptors.indexOf(intercept);
+      if (i >= 0) page.backInterceptors.splice(i, 1);
+    };
+  }, [page, enabled]);
 }

@@ -132,6 +132,55 @@ describe("ContainerManager", () => {
     expect(top?.visible.current).toBe(true);
   });
 
+  it("pops back to the topmost page of a route name, reporting each popped page from the top", async () => {
+    const { m, log } = setup(["/", "/square", "/actor", "/pl_rank"]);
+    void m.openContainer("c1", "/square", null);
+    void m.push("c1", "/actor", null);
+    const middle = m.push("c1", "/pl_rank", null);
+    const top = m.push("c1", "/actor", null);
+    log.length = 0;
+    m.popUntil("c1", "/square");
+    expect(log).toEqual([
+      "PageHide /actor",
+      "PageShow /square",
+      "PagePop /actor",
+      "PagePop /pl_rank",
+      "PagePop /actor",
+    ]);
+    await expect(top).resolves.toBeUndefined();
+    await expect(middle).resolves.toBeUndefined();
+    expect(m.canPop("c1")).toBe(false);
+    // a name not in the stack stops at the first page; nothing to pop then does nothing
+    void m.push("c1", "/actor", null);
+    m.popUntil("c1", "/nowhere");
+    expect(m.canPop("c1")).toBe(false);
+    log.length = 0;
+    m.popUntil("c1", "/nowhere");
+    expect(log).toEqual([]);
+  });
+
+  it("lets the shown page's back interceptors take the back key, newest first, until one handles it", () => {
+    const { m } = setup();
+    void m.openContainer("c1", "/square", null);
+    void m.push("c1", "/actor", null);
+    const top = m.topContainer?.pages.at(-1);
+    const asked: string[] = [];
+    top?.backInterceptors.push(() => {
+      asked.push("older");
+      return true;
+    });
+    top?.backInterceptors.push(() => {
+      asked.push("newer");
+      return false;
+    });
+    expect(m.interceptBack("c1")).toBe(true);
+    expect(asked).toEqual(["newer", "older"]);
+    // the page below is not asked
+    m.topContainer?.pages[0]?.backInterceptors.push(() => true);
+    top?.backInterceptors.splice(0);
+    expect(m.interceptBack("c1")).toBe(false);
+  });
+
   it("keeps reporting to the other observers when one throws", () => {
     const { m, log } = setup();
     m.addObserver({

@@ -34,6 +34,11 @@ export interface PageEntry {
   leaving: boolean;
   /** Completes the push's future with the page's result. */
   resolve(result: unknown): void;
+  /**
+   * What the page does with the back key before it is popped, newest first; one that answers true has
+   * handled the key and the page stays.
+   */
+  readonly backInterceptors: (() => boolean)[];
 }
 
 export interface ContainerEntry {
@@ -155,6 +160,45 @@ export class ContainerManager {
     top.resolve(result);
   }
 
+  /**
+   * Pops the pages above the topmost page of that route name in a container (above its first page when
+   * there is none); the top one slides out, the ones under it go at once. Each popped page is reported,
+   * the top first.
+   */
+  popUntil(containerId: string | undefined, name: string): void {
+    const c = (containerId && this.container(containerId)) || this.topContainer;
+    if (!c) return;
+    const live = this.livePages(c);
+    let keep = live.length - 1;
+    while (keep > 0 && live[keep]?.settings.name !== name) keep -= 1;
+    const popped = live.slice(keep + 1).reverse();
+    const [top] = popped;
+    if (!top) return;
+    for (const p of popped.slice(1)) c.pages.splice(c.pages.indexOf(p), 1);
+    top.leaving = true;
+    this.update("hideFirst");
+    for (const p of popped) {
+      this.emit("onPagePop", p);
+      p.resolve(undefined);
+    }
+  }
+
+  /** Lets the shown page's back interceptors take the back key; true when one of them handled it. */
+  interceptBack(containerId: string | undefined): boolean {
+    const c = (containerId && this.container(containerId)) || this.topContainer;
+    if (!c) return false;
+    const top = this.livePages(c).at(-1);
+    if (!top) return false;
+    for (const intercept of [...top.backInterceptors].reverse()) {
+      let handled = false;
+      safe(() => {
+        handled = intercept();
+      });
+      if (handled) return true;
+    }
+    return false;
+  }
+
   /** The page view calls this once the outgoing slide has run. */
   finishLeaving(page: PageEntry): void {
     const c = this.container(page.containerId);
@@ -225,6 +269,7 @@ export class ContainerManager {
       visible: new ObservableStore(false),
       enter,
       leaving: false,
+      backInterceptors: [],
       resolve(result) {
         if (done) return;
         done = true;

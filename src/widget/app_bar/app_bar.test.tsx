@@ -22,6 +22,8 @@ vi.mock("../../route/navigator", async (importActual) => {
     closeContainer: (result?: Record<string, unknown>) => {
       nav.calls.push(`close:${JSON.stringify(result)}`);
     },
+    popUntil: () => {},
+    maybeBack: () => {},
   };
   return { ...actual, useNavigator: () => navigator };
 });
