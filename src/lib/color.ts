@@ -43,3 +43,17 @@ export function argbToCss(argb: Argb): string {
 export function toCssColor(c: string | Argb): string {
   return typeof c === "number" ? argbToCss(c) : c;
 }
+
+const OPAQUE_BLACK: Argb = 0xff000000;
+const HEX_DIGITS = /^[0-9a-fA-F]+$/;
+
+/**
+ * A colour sent by the server as hex digits, read strictly: every "#" is dropped, six digits are an opaque RGB
+ * value, eight are ARGB with the alpha first; any other length or a non-hex character gives opaque black.
+ */
+export function strictHexColor(text: string): Argb {
+  const digits = text.replaceAll("#", "");
+  if ((digits.length !== 6 && digits.length !== 8) || !HEX_DIGITS.test(digits)) return OPAQUE_BLACK;
+  const value = Number.parseInt(digits, 16) >>> 0;
+  return digits.length === 6 ? (0xff000000 | value) >>> 0 : value;
+}

@@ -115,13 +115,17 @@ export class PLPlayletModel extends VeltoExposureModel {
   }
 }
 
-/** One page of dramas with the further-pages flag and the edit mode's selection state. */
+/**
+ * One page of dramas with the further-pages flag and the edit mode's selection state. The two selection fields
+ * are writable: a tap or a long press updates the page that is current in place, so that a load still running
+ * on that page builds its result on the selection as it is when the load returns.
+ */
 export class PLChasePlayletModel {
   constructor(
     readonly playlets: PLPlayletModel[],
     readonly hasMore: boolean,
-    readonly isSelectedAll = false,
-    readonly selectedCount = 0,
+    public isSelectedAll = false,
+    public selectedCount = 0,
   ) {}
 
   /** Fails with a TypeError on a "playlets" that is not a list of maps or a "hasMore" that is not a bool. */
