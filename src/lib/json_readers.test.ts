@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseDecimalInt, readMapList, readTextList } from "./json_readers";
+import { parseDecimalInt, readMapList, readOptionalMap, readTextList } from "./json_readers";
 
 describe("readTextList", () => {
   it.each([
@@ -46,5 +46,19 @@ describe("parseDecimalInt", () => {
 
   it.each(["", "3.0", "2.5", " 4", "1e3", "0x1f", "12a", "+", "-"])("reads %j as none", (text) => {
     expect(parseDecimalInt(text)).toBeUndefined();
+  });
+});
+
+describe("readOptionalMap", () => {
+  it("reads missing and null as absent and copies a plain object or a Map with text keys", () => {
+    expect(readOptionalMap({}, "k")).toBeUndefined();
+    expect(readOptionalMap({ k: null }, "k")).toBeUndefined();
+    expect(readOptionalMap({ k: { a: 1 } }, "k")).toEqual({ a: 1 });
+    expect(readOptionalMap({ k: new Map([["a", 1]]) }, "k")).toEqual({ a: 1 });
+    expect(readOptionalMap({}, "constructor")).toBeUndefined();
+  });
+
+  it.each(["a", 1, [], new Map([[1, "x"]])])("fails on %j, which is no map with text keys", (value) => {
+    expect(() => readOptionalMap({ k: value }, "k")).toThrow(TypeError);
   });
 });

@@ -32,6 +32,16 @@ export function readMapList<T>(map: JsonMap, key: string, parse: (item: JsonMap)
   return readList(map, key).map((item, i) => parse(copyTextKeyedMap(item, `"${key}"[${i}]`)));
 }
 
+/**
+ * A map member: absent for missing/null, otherwise copied into a map with text keys; a TypeError for any other
+ * value (or a map with a key that is not a text). `what` names the member in the error.
+ */
+export function readOptionalMap(map: JsonMap, key: string, what = `"${key}"`): JsonMap | undefined {
+  const value = member(map, key);
+  if (value === undefined || value === null) return undefined;
+  return copyTextKeyedMap(value, what);
+}
+
 function readList(map: JsonMap, key: string): unknown[] {
   const value = member(map, key);
   if (value === undefined || value === null) return [];

@@ -1,5 +1,5 @@
-import { member } from "../../lib/json_readers";
-import { copyTextKeyedMap, type JsonMap } from "../../lib/json_values";
+import { readOptionalMap } from "../../lib/json_readers";
+import type { JsonMap } from "../../lib/json_values";
 import { Response, ResultError } from "./response";
 
 /**
@@ -7,9 +7,7 @@ import { Response, ResultError } from "./response";
  * Any other kind of value fails with a TypeError.
  */
 export function readMapMember(map: JsonMap, key: string): JsonMap | undefined {
-  const value = member(map, key);
-  if (value === undefined || value === null) return undefined;
-  return copyTextKeyedMap(value, `member "${key}"`);
+  return readOptionalMap(map, key, `member "${key}"`);
 }
 
 /**
