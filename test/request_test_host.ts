@@ -1,9 +1,10 @@
 // Test support for requests: a fake host whose network channel answers from a function of path and parameters.
 
 import type { HostValue } from "../src/channel/host_bridge";
+import { networkMethods } from "../src/channel/host_contract";
 import { type FakeHost, installFakeHost } from "./fake_transport";
 
-export const NET = "pl.network_channel";
+export const NET = networkMethods.name;
 
 export interface SentRequest {
   method: string;

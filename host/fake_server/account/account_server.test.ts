@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostValue } from "../../../src/channel/host_bridge";
+import { networkMethods } from "../../../src/channel/host_contract";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../src/lib/json_decoder";
 import {
   AccountCancellationApplyRequest,
@@ -33,7 +34,7 @@ import { encryptPhone } from "./phone_cipher";
 // The module's account requests sent to the fake server through the fake transport, as JSON text like the
 // simulated host's default: the module's parsers must read every body the server writes.
 
-const NET = "pl.network_channel";
+const NET = networkMethods.name;
 const OLD = DEFAULT_ACCOUNT.phone;
 const NEW = "13900139000";
 let host: FakeHost;

@@ -1,3 +1,4 @@
+import { appMethods, redDotMethods, settingsMethods, userMethods } from "../../../src/channel/host_contract";
 import type { FaultName } from "../../faults";
 import type { HostValue } from "../../values";
 
@@ -22,10 +23,10 @@ export interface HostVariant {
 
 export type VariantTable<N extends string = string> = Readonly<Record<N, HostVariant>>;
 
-export const APP = "pl.app_channel";
-export const SETTINGS = "pl.app_settings_channel";
-export const USER = "pl.app_user_channel";
-export const RED_DOT = "pl.red_point_channel";
+export const APP = appMethods.name;
+export const SETTINGS = settingsMethods.name;
+export const USER = userMethods.name;
+export const RED_DOT = redDotMethods.name;
 
 export const key = (channel: string, method: string): string => `${channel}#${method}`;
 

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { networkMethods, settingsMethods, userMethods } from "../../../src/channel/host_contract";
 import type { PlainValue } from "../../values";
 import { decryptPhone, encryptOrDecryptPhone, encryptPhone } from "./phone_cipher";
 import { maskPhone, redactCall, redactText, redactValue } from "./redact";
@@ -64,7 +65,7 @@ describe("redaction of the host's log and panel", () => {
           },
         };
         const reply = JSON.stringify({ data: { status: "1", phone: newPhone, nickname: "n" } });
-        const logged = JSON.stringify(redactCall("pl.network_channel", "request", args, reply));
+        const logged = JSON.stringify(redactCall(networkMethods.name, "request", args, reply));
         for (const secret of [
           oldPhone,
           newPhone,
@@ -83,10 +84,10 @@ describe("redaction of the host's log and panel", () => {
   it("hides the secret replies of the encryption and the device verification, not other replies", () => {
     const enc = encryptPhone("13800138000");
     expect(
-      redactCall("pl.app_user_channel", "encryptOrDecryptPhone", { phone: "13800138000", type: "1" }, enc),
+      redactCall(userMethods.name, "encryptOrDecryptPhone", { phone: "13800138000", type: "1" }, enc),
     ).toEqual({ args: { phone: "138****8000", type: "1" }, reply: "***" });
-    expect(redactCall("pl.app_user_channel", "smVerify", null, "token-without-prefix").reply).toBe("***");
-    expect(redactCall("pl.app_settings_channel", "getLocaleCache", null, "23.6MB").reply).toBe("23.6MB");
+    expect(redactCall(userMethods.name, "smVerify", null, "token-without-prefix").reply).toBe("***");
+    expect(redactCall(settingsMethods.name, "getLocaleCache", null, "23.6MB").reply).toBe("23.6MB");
   });
 
   it('keeps error codes and other values, hides a verification code under "code"', () => {

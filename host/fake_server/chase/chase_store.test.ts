@@ -3,12 +3,13 @@ import { PLPlayletModel } from "../../../src/bookStore/chase/model/playlet_model
 import { fetchChasePlaylets } from "../../../src/bookStore/chase/request/chase_playlets_reader";
 import { ChaseChannel } from "../../../src/channel/chase_channel";
 import type { HostValue } from "../../../src/channel/host_bridge";
+import { chaseMethods } from "../../../src/channel/host_contract";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../src/lib/json_decoder";
 import { type FakeHost, installFakeHost } from "../../../test/fake_transport";
 import { int } from "../../values";
 import { type ChaseListKind, type ChaseReplyShape, ChaseStore, chasePageReply } from "./store";
 
-const CHASE = "pl.chase_channel";
+const CHASE = chaseMethods.name;
 const MAP: ChaseReplyShape = { dataForm: "map", errorMap: false };
 let host: FakeHost;
 let store: ChaseStore;

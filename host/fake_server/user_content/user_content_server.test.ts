@@ -10,6 +10,7 @@ import type { HostValue } from "../../values";
 import { handleRequest } from "../index";
 import { PANEL_BIZ_ID } from "./community_data";
 import "./index";
+import { communityEvents } from "../../../src/channel/host_contract";
 import { USER_CONTENT_MODES, type UserContentEndpoint, userContentServer } from "./index";
 import { RETIRED_TAG, SHARED_TAG } from "./preference_data";
 
@@ -131,7 +132,7 @@ describe("comment endpoints", () => {
     expect(bizIds.filter((id) => id === "")).toHaveLength(1);
     expect(bizIds.filter((id) => id === "c-9008")).toHaveLength(2);
     expect(bizIds).toContain(PANEL_BIZ_ID);
-    expect(EVENT_TEMPLATES["pl.community_event"]?.commentDelete?.bizId).toBe(PANEL_BIZ_ID);
+    expect(EVENT_TEMPLATES[communityEvents.name]?.commentDelete?.bizId).toBe(PANEL_BIZ_ID);
     expect(comments.some((c) => /\[[^\]]+\]/.test(c.content))).toBe(true);
     expect(comments.some((c) => c.replyId !== "")).toBe(true);
     expect(comments.some((c) => c.isOffShelf)).toBe(true);

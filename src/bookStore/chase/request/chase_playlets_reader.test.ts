@@ -3,10 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type FakeHost, installFakeHost } from "../../../../test/fake_transport";
 import { hostValue } from "../../../../test/host_arbitraries";
 import type { HostValue } from "../../../channel/host_bridge";
+import { chaseMethods } from "../../../channel/host_contract";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
 import { fetchChasePlaylets, readChasePlayletsReply } from "./chase_playlets_reader";
 
-const CHASE = "pl.chase_channel";
+const CHASE = chaseMethods.name;
 let host: FakeHost;
 let previousCodec: JsonCodec;
 

@@ -1,16 +1,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type FakeHost, installFakeHost } from "../../../../test/fake_transport";
 import type { HostValue } from "../../../channel/host_bridge";
+import {
+  analyticsMethods,
+  networkMethods,
+  settingsMethods,
+  userMethods,
+} from "../../../channel/host_contract";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
 import { ReserveParams, ReserveRequest } from "../../reserve/request/reserve_request";
 import { SearchHotWordParams, SearchHotWordRequest } from "./search_hot_word_request";
 import { SearchResultParams, SearchResultRequest } from "./search_result_request";
 import { SearchThinkParams, SearchThinkRequest } from "./search_think_request";
 
-const NET = "pl.network_channel";
-const SETTINGS = "pl.app_settings_channel";
-const USER = "pl.app_user_channel";
-const ANALYTICS = "pl.analytics_channel";
+const NET = networkMethods.name;
+const SETTINGS = settingsMethods.name;
+const USER = userMethods.name;
+const ANALYTICS = analyticsMethods.name;
 
 let host: FakeHost;
 let previousCodec: JsonCodec;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type FakeHost, installFakeHost } from "../../../../test/fake_transport";
 import type { HostValue } from "../../../channel/host_bridge";
+import { networkMethods } from "../../../channel/host_contract";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
 import type { Request } from "../../../network/request";
 import { AccountCancellationApplyRequest, AccountCancellationRequest } from "./account_cancellation_request";
@@ -10,7 +11,7 @@ import { SendPhoneCodeRequest } from "./send_phone_code_request";
 import { SendSMCodeRequest } from "./send_sm_code_request";
 import { ValidationPhoneRequest } from "./validation_phone_request";
 
-const NET = "pl.network_channel";
+const NET = networkMethods.name;
 let host: FakeHost;
 let previousCodec: JsonCodec;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { installRequestHost, sentRequests } from "../../../../test/request_test_host";
 import type { HostValue } from "../../../channel/host_bridge";
+import { networkMethods } from "../../../channel/host_contract";
 import { PreferenceItem } from "../model/preference_item";
 import { PreferencesTagItemDTO } from "../model/preferences_tags_dto";
 import { ViewingPreferencesModel } from "../model/viewing_preferences_model";
@@ -76,7 +77,7 @@ describe("preference requests", () => {
 
     it("turns a failed host call into a response with only a message", async () => {
       const host = installRequestHost();
-      host.fail("pl.network_channel", "request");
+      host.fail(networkMethods.name, "request");
       const response = await make().send();
       expect([response.data, response.error]).toEqual([undefined, undefined]);
       expect(response.message).toBeTruthy();

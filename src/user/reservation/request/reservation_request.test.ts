@@ -2,11 +2,12 @@ import fc from "fast-check";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type FakeHost, installFakeHost } from "../../../../test/fake_transport";
 import type { HostValue } from "../../../channel/host_bridge";
+import { networkMethods } from "../../../channel/host_contract";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
 import { ReservationDeleteRequest } from "./reservation_delete_request";
 import { ReservationListRequest } from "./reservation_request";
 
-const NET = "pl.network_channel";
+const NET = networkMethods.name;
 let host: FakeHost;
 let previousCodec: JsonCodec;
 
