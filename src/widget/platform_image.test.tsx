@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../test/fake_transport";
 import { initScreen } from "../theme/num_ex";
 import { EmojiDataManager } from "./emoji/emoji_data_manager";
 import { hostImageCache } from "./image_cache";
@@ -9,6 +9,7 @@ import { PlatformImageMapper, platformImageNames } from "./platform_image_mapper
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7]);
 let host: FakeHost;
+let acquire: MockInstance<typeof hostImageCache.acquire>;
 
 beforeEach(() => {
   EmojiDataManager.resetForTests();
@@ -19,14 +20,16 @@ beforeEach(() => {
   host.answer("pl.app_channel", "loadImage", () => PNG);
   host.answer("pl.app_channel", "loadEmojiImage", () => PNG);
   initScreen({ pixelRatio: 3 });
+  acquire = vi.spyOn(hostImageCache, "acquire");
 });
 afterEach(() => {
   hostImageCache.clear();
 });
 
+/** Waits for every image load the views have started to end (with a picture or without), and for its render. */
 async function settle() {
   await act(async () => {
-    await flush(20);
+    await Promise.allSettled(acquire.mock.results.map((r) => r.value));
   });
 }
 

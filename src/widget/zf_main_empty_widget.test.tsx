@@ -52,18 +52,18 @@ describe("ZfMainEmptyWidget", () => {
     expect(screen.getByRole("button")).toHaveTextContent("点击重试");
   });
 
-  it("asks for the image style of the theme", () => {
+  it("asks for the image style of the theme", async () => {
     const host = installFakeHost().answer("pl.app_channel", "loadImage", () => null);
     render(
       <DarkContext.Provider value>
         <ZfMainEmptyWidget type="network" />
       </DarkContext.Provider>,
     );
-    return Promise.resolve().then(() => {
+    await vi.waitFor(() =>
       expect(host.callsOf("pl.app_channel", "loadImage")[0]?.args).toEqual({
         name: "empty_remind_ic_network_error",
         style: "dark",
-      });
-    });
+      }),
+    );
   });
 });
