@@ -1,7 +1,7 @@
 import type { Frame, Locator } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { chaseEvents, chaseMethods, networkMethods } from "../src/channel/host_contract";
-import { closeBrowser, type HostHandle, openHost, shot } from "./support";
+import { closeBrowser, type HostHandle, openHost, settled, shot } from "./support";
 
 afterAll(async () => {
   await closeBrowser();
@@ -23,6 +23,26 @@ async function toBottom(scroll: Locator): Promise<void> {
 
 const actorPage = (frame: Frame) => frame.locator('[data-testid="actor-page"]').last();
 
+const DETAIL = "/api/v1/actor/detail";
+
+/**
+ * Pages the actor's dramas to their end, where the related actors follow. Each round scrolls to the end again
+ * and looks for them; a scroll that lands while a page is still loading is taken up by the next round.
+ */
+async function pageToRelated(root: Locator): Promise<void> {
+  const scroll = root.locator('[data-testid="actor-scroll"]');
+  const related = root.locator('[data-testid="actor-related"]');
+  await expect
+    .poll(
+      async () => {
+        await toBottom(scroll);
+        return related.count();
+      },
+      { timeout: 20_000, interval: 100 },
+    )
+    .toBeGreaterThan(0);
+}
+
 async function analytics(host: HostHandle, eventId: string) {
   return (await host.analytics()).filter((e) => e.eventId === eventId);
 }
@@ -32,7 +52,7 @@ describe("actor page", () => {
     const { page, frame, host } = await openActor("2001");
     const root = actorPage(frame);
     await root.locator('[data-testid="actor-card"]').first().waitFor();
-    await page.waitForTimeout(600);
+    await settled(frame, host);
     await shot(page, "actor_expanded_light");
     await expect
       .poll(async () => (await analytics(host, "castingdetail_shortplay_card_show")).length, {
@@ -45,21 +65,19 @@ describe("actor page", () => {
 
     const scroll = root.locator('[data-testid="actor-scroll"]');
     await scroll.evaluate((el) => el.scrollTo(0, 93 * (el.clientWidth / 360)));
-    await page.waitForTimeout(300);
-    const opacity = Number(await root.locator('[data-testid="actor-title"]').getAttribute("data-opacity"));
-    expect(opacity).toBeCloseTo(0.5, 1);
+    await expect
+      .poll(async () =>
+        Number(await root.locator('[data-testid="actor-title"]').getAttribute("data-opacity")),
+      )
+      .toBeCloseTo(0.5, 1);
     await shot(page, "actor_collapsing_light");
 
-    for (let i = 0; i < 12 && (await root.locator('[data-testid="actor-related"]').count()) === 0; i++) {
-      await toBottom(scroll);
-      await page.waitForTimeout(600);
-    }
-    await root.locator('[data-testid="actor-related"]').waitFor();
+    await pageToRelated(root);
     await toBottom(scroll);
     // Sixty dramas are a short list: the grid builds it whole (it keeps a window of rows only past 30 rows).
     const cards = await root.locator('[data-testid="actor-card"]').count();
     expect(cards).toBe(60);
-    await page.waitForTimeout(1200);
+    await settled(frame, host);
     await shot(page, "actor_end_light");
     await expect
       .poll(async () => (await analytics(host, "castingdetail_relatedactor_#_show")).length, {
@@ -168,9 +186,9 @@ describe("actor page", () => {
   });
 
   it("draws the light page in the dark theme", async () => {
-    const { page, frame } = await openActor("2003", { dark: true });
+    const { page, frame, host } = await openActor("2003", { dark: true });
     await actorPage(frame).locator('[data-testid="actor-card"]').first().waitFor();
-    await page.waitForTimeout(600);
+    await settled(frame, host);
     await shot(page, "actor_dark_bad_hue");
     const bg = await actorPage(frame)
       .locator('[data-testid="actor-bg"]')
@@ -183,13 +201,38 @@ describe("actor page", () => {
   it.each([
     ["an unknown actor", "9999"],
     ["a reply that cannot be read", "2005"],
-  ])("ends in the error view for %s, with a retry", async (_, id) => {
-    const { page, frame } = await openActor(id);
+  ])("ends in the error view for %s, and the retry asks the server again", async (_, id) => {
+    const { page, frame, host } = await openActor(id);
     const root = actorPage(frame);
-    await root.locator('[data-empty-type="dataError"]').waitFor();
+    const errorView = root.locator('[data-empty-type="dataError"]');
+    await errorView.waitFor();
     if (id === "9999") await shot(page, "actor_error");
-    await root.getByText("点击重试").click();
-    await root.locator('[data-empty-type="dataError"]').waitFor();
+    const detailLoads = async () =>
+      (await host.calls(networkMethods.name, "request")).filter(
+        (c) => (c.args as { path?: string }).path === DETAIL,
+      ).length;
+    const loads = await detailLoads();
+
+    // The same answer again: the retry passes through loading into a new error view (the old one is marked,
+    // so a retry that does nothing leaves only the marked one on screen).
+    await errorView.evaluate((el) => el.setAttribute("data-e2e-before-retry", ""));
+    await root.getByRole("button", { name: "点击重试" }).click();
+    await root.locator('[data-empty-type="dataError"]:not([data-e2e-before-retry])').waitFor();
+    expect(await detailLoads()).toBe(loads + 1);
+
+    // Now the server knows the actor: the next retry shows the page.
+    await host.registerEndpoint(DETAIL, {
+      data: {
+        actor_id: id,
+        name: "重试演员",
+        playlet_list: [{ playlet_id: "1001", title: "重试后的短剧", total_episode_num: "10" }],
+        next_id: "",
+      },
+    });
+    await root.getByRole("button", { name: "点击重试" }).click();
+    await root.locator('[data-testid="actor-card"]').first().waitFor();
+    expect(await root.locator("[data-empty-type]").count()).toBe(0);
+    expect(await detailLoads()).toBe(loads + 2);
     await page.close();
   });
 
@@ -216,12 +259,8 @@ describe("actor page", () => {
     const other = await openActor("2003");
     const r = actorPage(other.frame);
     await r.locator('[data-testid="actor-card"]').first().waitFor();
-    for (let i = 0; i < 12 && (await r.locator('[data-testid="actor-related"]').count()) === 0; i++) {
-      await toBottom(r.locator('[data-testid="actor-scroll"]'));
-      await other.page.waitForTimeout(600);
-    }
+    await pageToRelated(r);
     await toBottom(r.locator('[data-testid="actor-scroll"]'));
-    await other.page.waitForTimeout(300);
     const target = r.locator('[data-testid="actor-related"] button').first();
     const targetId = await target.getAttribute("data-actor-id");
     await target.click();

@@ -90,8 +90,18 @@ describe("module start-up inside the simulated host", () => {
       void Promise.reject(new Error("e2e rejected"));
     });
     await expect.poll(async () => (await host.crashes()).length).toBe(2);
-    await page.waitForTimeout(300);
+    // A second report of either would be sent while the module handles it; a third error thrown now is
+    // reported after any such copy, so once its report is in, the count is final.
+    await frame.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("e2e marker");
+      });
+    });
+    await expect
+      .poll(async () => (await host.crashes()).some((c) => c.exception.includes("e2e marker")))
+      .toBe(true);
     const crashes = await host.crashes();
+    expect(crashes).toHaveLength(3);
     expect(crashes.filter((c) => c.exception.includes("e2e uncaught"))).toHaveLength(1);
     expect(crashes.filter((c) => c.exception.includes("e2e rejected"))).toHaveLength(1);
     expect(crashes[0]?.stack).not.toBe("");

@@ -2,7 +2,7 @@ import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { baseUrl, closeBrowser, launchBrowser } from "./support";
+import { baseUrl, closeBrowser, launchBrowser, settled } from "./support";
 
 const shots = join(process.cwd(), "test-results", "screenshots");
 
@@ -62,13 +62,15 @@ describe("widget gallery", () => {
         }
 
         await page.getByRole("button", { name: "三项操作" }).click();
-        await page.waitForTimeout(400);
+        await page.getByRole("menu").waitFor();
+        await settled(page);
         await save(page, `${label}_action_sheet`, false);
         await page.getByRole("menuitem", { name: "取消" }).click();
-        await page.waitForTimeout(400);
+        await page.getByRole("menu").waitFor({ state: "detached" });
 
         await page.getByRole("button", { name: "打开拖动面板" }).click();
-        await page.waitForTimeout(400);
+        await page.getByTestId("draggable-sheet-content").waitFor();
+        await settled(page);
         await save(page, `${label}_draggable_sheet`, false);
         expect(errors).toEqual([]);
         await page.close();
@@ -93,10 +95,8 @@ describe("widget gallery", () => {
     await page.mouse.down();
     for (let y = box.y + 10; y < box.y + 400; y += 20) await page.mouse.move(180, y);
     await page.mouse.move(180, box.y + 410);
-    await page.waitForTimeout(150);
     await page.mouse.up();
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId("draggable-sheet").count()).toBe(0);
+    await page.getByTestId("draggable-sheet").waitFor({ state: "detached", timeout: 5000 });
     await page.close();
   });
 });
@@ -110,7 +110,7 @@ describe("overlay service in a real browser", () => {
     await section.getByRole("button", { name: "对话框" }).click();
     const dialog = page.getByRole("dialog");
     await dialog.waitFor();
-    await page.waitForTimeout(600); // past the fade-in
+    await settled(page); // past the fade-in
     await save(page, "overlay_dialog", false);
     const buttons = await dialog.getByRole("button").allTextContents();
     expect(buttons.length).toBe(2);
@@ -123,7 +123,7 @@ describe("overlay service in a real browser", () => {
 
     await section.getByRole("button", { name: "加载" }).click();
     await page.locator('[data-testid="zf-loading"][data-type="clearHub"]').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await save(page, "overlay_loading", false);
     await expect
       .poll(async () => page.locator('[data-testid="zf-loading"]').count(), { timeout: 5000 })

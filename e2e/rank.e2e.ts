@@ -1,6 +1,6 @@
 import type { Frame, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, type HostHandle, openHost, shot } from "./support";
+import { closeBrowser, type HostHandle, openHost, scrollTo, settled, shot } from "./support";
 
 afterAll(async () => {
   await closeBrowser();
@@ -58,7 +58,7 @@ describe("ranking page", () => {
       "title",
       "video_id",
     ]);
-    await page.waitForTimeout(300);
+    await settled(frame, host);
     await shot(page, "rank_new_list_light");
 
     // A potential new drama shows the green mark in the new list.
@@ -67,25 +67,56 @@ describe("ranking page", () => {
 
     // Scrolling away and back reports nothing more.
     const list = root.locator('[data-rank-page="1"]');
-    const before = (await shows(host, "新剧榜")).length;
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(900);
-    await list.evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(900);
-    const ids = (await shows(host, "新剧榜")).map((e) => (e.params as { index: number }).index);
+    const indexes = async () =>
+      (await shows(host, "新剧榜")).map((e) => (e.params as { index: number }).index);
+    const firstScreen = await indexes();
+    const before = firstScreen.length;
+    await scrollTo(list, 1e6);
+    // The rows at the end are reported once the scroll has come to rest: the first rows have left by then.
+    await expect
+      .poll(async () => (await shows(host, "新剧榜")).length, { timeout: 5000 })
+      .toBeGreaterThan(before);
+    // Back to the first screen's rows, scrolled so that the row below them, never reported, is just inside the
+    // bottom edge: it and the rows that came back are reported together, so once its report is in, a second
+    // report of any of the others would be in too.
+    const fresh = Math.max(...firstScreen) + 1;
+    await scrollTo(
+      list,
+      await list.evaluate((el, n) => {
+        const row = el.querySelectorAll<HTMLElement>('[data-testid="rank-row"]')[n - 1]!;
+        const edge = row.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom;
+        return el.scrollTop + edge + 1;
+      }, fresh),
+    );
+    await expect.poll(indexes, { timeout: 5000 }).toContain(fresh);
+    const ids = await indexes();
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.length).toBeGreaterThan(before);
 
     // Third segment: ends on the search list, never showing the middle one as selected.
-    const selectedSeen: string[] = [];
-    await root.locator('[role="tab"]').nth(0).click();
-    await page.waitForTimeout(600);
-    await root.locator('[role="tab"]').nth(2).click();
-    for (let i = 0; i < 8; i++) {
-      selectedSeen.push((await root.locator('[role="tab"][aria-selected="true"]').textContent()) ?? "");
-      await page.waitForTimeout(50);
-    }
-    await page.waitForTimeout(400);
+    const tabs = root.getByRole("tab");
+    await tabs.nth(0).click();
+    // The selection moves once the pages have slid there.
+    await root.locator('[role="tab"][aria-selected="true"]', { hasText: "热度榜" }).waitFor();
+    // Every selection the tab row shows on the way, recorded as it happens.
+    await root.evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { __selectedSeen: string[] }).__selectedSeen = seen;
+      // A change away from "true" shows the tab was selected before it, however briefly.
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          const tab = c.target as Element;
+          if (c.oldValue === "true" || tab.getAttribute("aria-selected") === "true")
+            seen.push(tab.textContent ?? "");
+        }
+      }).observe(el, { subtree: true, attributeFilter: ["aria-selected"], attributeOldValue: true });
+    });
+    await tabs.nth(2).click();
+    await root.locator('[role="tab"][aria-selected="true"]', { hasText: "热搜榜" }).waitFor();
+    const selectedSeen = await frame.evaluate(
+      () => (window as unknown as { __selectedSeen: string[] }).__selectedSeen,
+    );
+    expect(selectedSeen).toContain("热搜榜");
     expect(selectedSeen).not.toContain("新剧榜");
     expect(
       await root.locator('[data-testid="rank-title"] [data-host-image]').getAttribute("data-host-image"),
@@ -109,9 +140,9 @@ describe("ranking page", () => {
   });
 
   it("draws the same light page in the dark theme", async () => {
-    const { page, frame } = await openRank({ rankId: "1", dark: true });
+    const { page, frame, host } = await openRank({ rankId: "1", dark: true });
     await rankPage(frame).locator('[data-testid="rank-row"]').first().waitFor();
-    await page.waitForTimeout(500);
+    await settled(frame, host);
     await shot(page, "rank_hot_list_dark");
     const color = await rankPage(frame)
       .locator('[data-testid="rank-row"] span')
@@ -131,7 +162,7 @@ describe("ranking page", () => {
     await root.locator(`[data-empty-type="${type}"]`).waitFor();
     if (mode === "errors") await shot(page, "rank_error_view");
     await setMode(page, "normal");
-    await root.locator("button", { hasText: "点击重试" }).click();
+    await root.getByRole("button", { name: "点击重试" }).click();
     await root.locator('[data-testid="rank-row"]').first().waitFor();
     await page.close();
   });

@@ -1,8 +1,14 @@
 import type { Frame, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { analyticsMethods, appEvents, networkMethods, playerMethods } from "../src/channel/host_contract";
+import {
+  analyticsMethods,
+  appEvents,
+  chaseMethods,
+  networkMethods,
+  playerMethods,
+} from "../src/channel/host_contract";
 import type { HostHandle } from "./support";
-import { baseUrl, closeBrowser, openHost, shot } from "./support";
+import { baseUrl, closeBrowser, nextFrames, openHost, scrollTo, settled, shot } from "./support";
 
 afterAll(async () => {
   await closeBrowser();
@@ -36,11 +42,16 @@ async function gridTop(frame: Frame, tag = "0"): Promise<number> {
   return frame.locator(`${tabSel(tag)} [data-testid="square-grid"]`).evaluate((el) => el.scrollTop);
 }
 
+/** Scrolls a tab's grid and returns once the page has handled the scroll. */
 async function scrollGrid(frame: Frame, top: number, tag = "0"): Promise<void> {
-  await frame.locator(`${tabSel(tag)} [data-testid="square-grid"]`).evaluate((el, t) => {
-    el.scrollTop = t;
-  }, top);
-  await frame.waitForTimeout(50);
+  await scrollTo(frame.locator(`${tabSel(tag)} [data-testid="square-grid"]`), top);
+}
+
+/** The booth indexes of the card show events sent so far, in order. */
+async function shownBooths(host: HostHandle): Promise<number[]> {
+  return (await host.analytics())
+    .filter((a) => a.eventId === "homepage_card_#_show")
+    .map((a) => (a.params as { booth_index: number }).booth_index);
 }
 
 /** Opens the developer page first, so faults and stored values can be set before the square loads. */
@@ -66,10 +77,11 @@ describe("home square", () => {
     expect(first).toMatchObject({ operation: "1", tag_id: "0", next_id: "", slot_id: "", preference: "2" });
     // the stored copy is written from the main load
     await expect.poll(async () => Object.keys(await host.storage())).toContain("flutter_square_page");
-    await page.waitForTimeout(600);
+    await settled(frame, host);
     await shot(page, "square_light");
     await host.setDark(true);
-    await page.waitForTimeout(400);
+    await frame.locator('[data-theme="dark"]').waitFor();
+    await settled(frame, host);
     await shot(page, "square_dark");
     await page.close();
   });
@@ -91,12 +103,29 @@ describe("home square", () => {
     expect(await headerHeight(frame)).toBeCloseTo(full - 58, 0);
     await shot(page, "square_collapsed");
     // a click on another home tab does nothing
+    const grid = frame.locator(`${tabSel("0")} [data-testid="square-grid"]`);
+    await grid.evaluate((el) => {
+      const w = window as unknown as { __gridScrolls: number };
+      w.__gridScrolls = 0;
+      el.addEventListener("scroll", () => {
+        w.__gridScrolls += 1;
+      });
+    });
+    const historyAsks = async () => (await host.calls(chaseMethods.name, "getHistoryPlaylets")).length;
+    const asked = await historyAsks();
     await host.pushEvent(appEvents.name, { eventName: "homeTabClick", index: 0 });
-    await frame.waitForTimeout(600);
+    // Events of one channel are handled in order: once the next one has asked the host for the watch history,
+    // the click has been handled; a scroll to the top it started would have taken its first step in the frames
+    // after.
+    await host.pushEvent(appEvents.name, { eventName: "checkShowLastVideoView", index: 1 });
+    await expect.poll(historyAsks).toBeGreaterThan(asked);
+    await nextFrames(frame);
+    expect(await frame.evaluate(() => (window as unknown as { __gridScrolls: number }).__gridScrolls)).toBe(
+      0,
+    );
     expect(await gridTop(frame)).toBe(800);
     await host.pushEvent(appEvents.name, { eventName: "homeTabClick", index: 1 });
-    await frame.waitForTimeout(700);
-    expect(await gridTop(frame)).toBeCloseTo(58, 0);
+    await expect.poll(async () => gridTop(frame)).toBeCloseTo(58, 0);
     expect(await headerHeight(frame)).toBeCloseTo(full - 58, 0);
     await page.close();
   });
@@ -122,8 +151,10 @@ describe("home square", () => {
     // the header stays collapsed and the new tab starts at its first row
     expect(await gridTop(frame, "11")).toBeCloseTo(58, 0);
     await tab("推荐").click();
-    await frame.waitForTimeout(700);
-    expect(await gridTop(frame, "0")).toBe(before);
+    await frame
+      .locator('[data-testid="square-tab-bar"] [role="tab"][aria-selected="true"]', { hasText: "推荐" })
+      .waitFor();
+    await expect.poll(async () => gridTop(frame, "0")).toBe(before);
 
     await tab("新剧").click();
     await frame.locator(tabSel("13")).getByText("暂无内容").waitFor();
@@ -145,17 +176,18 @@ describe("home square", () => {
       .first()
       .waitFor();
     const counts: number[] = [];
-    // Scroll to the end until the last page has come in; each page loads through the host and the worker.
-    const deadline = Date.now() + 70_000;
-    while (Date.now() < deadline) {
-      await frame.locator(`${tabSel("0")} [data-testid="square-grid"]`).evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      await frame.waitForTimeout(120);
-      counts.push(await frame.evaluate(() => document.getElementsByTagName("*").length));
-      if ((await frame.locator('[data-testid="square-slogan"]').count()) > 0) break;
-    }
-    await frame.locator('[data-testid="square-slogan"]').waitFor();
+    // Scroll to the end until the last page has come in; each page loads through the host and the worker, and
+    // a scroll that lands while a page is loading is taken up by the next round.
+    await expect
+      .poll(
+        async () => {
+          await scrollGrid(frame, 1e7);
+          counts.push(await frame.evaluate(() => document.getElementsByTagName("*").length));
+          return frame.locator('[data-testid="square-slogan"]').count();
+        },
+        { timeout: 70_000, interval: 100 },
+      )
+      .toBeGreaterThan(0);
     const requests = (await squareRequests(host)).filter((p) => p.tag_id === "0");
     expect(requests).toHaveLength(25);
     // cursors and slots come from the page before; the main tab's operation follows op_show_times 2
@@ -182,14 +214,32 @@ describe("home square", () => {
     );
     expect(["运营", "系统"]).toContain(((third?.params ?? {}) as { recommend_type?: string }).recommend_type);
     // out and back in: nothing more
+    const firstScreen = await shownBooths(host);
+    const fresh = Math.max(...firstScreen) + 1;
+    // Where the first card not reported yet ends, in the grid's content.
+    const freshEnd = await frame
+      .locator(`${tabSel("0")} ${CARD}`)
+      .nth(fresh - 1)
+      .evaluate((card) => {
+        const grid = card.closest('[data-testid="square-grid"]')!;
+        return card.getBoundingClientRect().bottom - grid.getBoundingClientRect().top + grid.scrollTop;
+      });
     await scrollGrid(frame, 2000);
-    await frame.waitForTimeout(700);
-    await scrollGrid(frame, 0);
-    await frame.waitForTimeout(700);
-    const again = (await host.analytics()).filter(
-      (a) => a.eventId === "homepage_card_#_show" && (a.params as { booth_index: number }).booth_index === 3,
+    // The cards there are reported once the scroll has come to rest: the first cards have left by then.
+    await expect.poll(async () => (await shownBooths(host)).length).toBeGreaterThan(firstScreen.length);
+    // Back to the first screen's lower rows, scrolled so that the row below them is just inside the bottom
+    // edge: its cards and the cards that came back are reported together, so once its report is in, a second
+    // report of any of the others would be in too.
+    await scrollGrid(
+      frame,
+      await frame
+        .locator(`${tabSel("0")} [data-testid="square-grid"]`)
+        .evaluate((grid, end) => end - grid.clientHeight + 1, freshEnd),
     );
-    expect(again).toHaveLength(1);
+    await expect.poll(async () => shownBooths(host)).toContain(fresh);
+    const booths = await shownBooths(host);
+    expect(new Set(booths).size).toBe(booths.length);
+    expect(booths.filter((b) => b === 3)).toHaveLength(1);
 
     await host.clearLog();
     await frame
@@ -241,7 +291,7 @@ describe("home square fallbacks", () => {
       await frame.getByText(text).waitFor();
       await shot(page, `square_error_${fault}`);
       await host.clearFaults();
-      await frame.getByText("点击重试").click();
+      await frame.getByRole("button", { name: "点击重试" }).click();
       await frame
         .locator(`${tabSel("0")} ${CARD}`)
         .first()

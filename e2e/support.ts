@@ -1,7 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import type { Browser, Frame, Page } from "playwright-core";
-import { inject } from "vitest";
+import type { Browser, Frame, Locator, Page } from "playwright-core";
+import { expect, inject } from "vitest";
 import type { HostTestApi } from "../host/test_api";
 import { findChromium, launchChromium } from "../scripts/chromium.mjs";
 
@@ -110,4 +110,82 @@ export async function shot(page: Page, name: string): Promise<string> {
   const file = join(dir, `${name.replace(/[^\w.-]+/g, "_")}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Resolves once `count` animation frames of the page or frame have begun: whatever it queued for its next
+ * frames (a scroll step, a commit, an observer callback) has run.
+ */
+export async function nextFrames(target: Page | Frame, count = 2): Promise<void> {
+  await target.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/**
+ * Sets the element's scroll offset and resolves once its scroll event has been handled and a frame has passed,
+ * so listeners that follow the scroll (a collapsing header, a list that pages) have seen it. An offset the
+ * element already has (or cannot take) fires no scroll event and resolves at once.
+ */
+export async function scrollTo(scroller: Locator, top: number): Promise<void> {
+  await scroller.evaluate(
+    (el, t) =>
+      new Promise<void>((resolve) => {
+        const before = el.scrollTop;
+        const onScroll = () => requestAnimationFrame(() => resolve());
+        el.addEventListener("scroll", onScroll, { once: true });
+        el.scrollTop = t;
+        if (el.scrollTop === before) {
+          el.removeEventListener("scroll", onScroll);
+          resolve();
+        }
+      }),
+    top,
+  );
+}
+
+/**
+ * Waits until the screen is at rest for a screenshot: the pictures on screen have loaded, no finite animation
+ * or transition runs and, given the host, no host call waits for its answer. Then two frames, so the last
+ * change is painted.
+ */
+export async function settled(target: Page | Frame, host?: HostHandle): Promise<void> {
+  if (host) {
+    await expect
+      .poll(
+        async () => (await host.calls()).filter((c) => c.pending).map((c) => `${c.channel}#${c.method}`),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual([]);
+  }
+  await target.waitForFunction(
+    () => {
+      const onScreen = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.bottom > 0 &&
+          r.right > 0 &&
+          r.top < innerHeight &&
+          r.left < innerWidth
+        );
+      };
+      const picturesLoaded = [...document.images].filter(onScreen).every((img) => img.complete);
+      const moving = document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity);
+      return picturesLoaded && moving.length === 0;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+  await nextFrames(target);
 }

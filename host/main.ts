@@ -8,9 +8,11 @@ import type { LogEntry } from "./log";
 import { createTestApi } from "./test_api";
 import { asRecord, type HostValue } from "./values";
 
-// Later features drop their fake endpoints and image tables here; they register themselves on import.
+// Later features drop their fake endpoints and image providers here; they register themselves on import.
+// Providers registered later are asked first: the files load in name order, so resource_images.ts, which
+// draws every name of the module's resource table, answers before rank_images.ts.
 import.meta.glob("./fake_server/endpoints/*.ts", { eager: true });
-import.meta.glob("./plugins/*.ts", { eager: true });
+import.meta.glob("./images/*_images.ts", { eager: true });
 
 type Attrs = Record<string, string | number | boolean | ((e: Event) => void)>;
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../test/fake_transport";
 import { resetHostTransport } from "../channel/host_bridge";
 import {
   containerManager,
@@ -32,7 +32,7 @@ const native = () => host.callsOf(PAGE_CONTAINER_CHANNEL, "pushNativeRoute").map
 describe("RouterManager", () => {
   it("opens the player by its deep link with compact JSON and no new container", async () => {
     RouterManager.openShortVideoPage("123");
-    await flush();
+    await vi.waitFor(() => expect(native()).toHaveLength(1));
     const prefix = "vidlark://shortvideo_playview?param=";
     const [call] = native() as { pageName: string; arguments: unknown }[];
     expect(call?.pageName.startsWith(prefix)).toBe(true);
@@ -42,13 +42,13 @@ describe("RouterManager", () => {
 
   it("hands the trailer record as JSON text inside the link and pushes nothing without one", async () => {
     RouterManager.openTrailerVideoPage(null);
-    await flush();
     expect(native()).toEqual([]);
+    // Pushes leave in order: once the second one is out, a push of the first would be out before it.
     RouterManager.openTrailerVideoPage({ toJsonString: () => '{"video_url":"a"}' });
-    await flush();
-    expect((native()[0] as { pageName: string }).pageName).toBe(
+    await vi.waitFor(() => expect(native()).not.toEqual([]));
+    expect((native() as { pageName: string }[]).map((c) => c.pageName)).toEqual([
       'vidlark://open_trailer_player?param={"content":"{\\"video_url\\":\\"a\\"}"}',
-    );
+    ]);
   });
 
   it("opens the rank page in the same container, and the search page in a new one", () => {
@@ -97,9 +97,10 @@ describe("RouterManager", () => {
   it("closes a container with only the parts of the page's result the host can carry", async () => {
     // the last page popped with its result closes the container
     containerManager().pop("home", { ok: true, n: 2, list: [1], fn: () => 1, missing: undefined });
-    await flush();
-    expect(host.callsOf(PAGE_CONTAINER_CHANNEL, "closeContainer").map((c) => c.args)).toEqual([
-      { uniqueId: "home", result: { ok: true, n: 2, list: [1], missing: null } },
-    ]);
+    await vi.waitFor(() =>
+      expect(host.callsOf(PAGE_CONTAINER_CHANNEL, "closeContainer").map((c) => c.args)).toEqual([
+        { uniqueId: "home", result: { ok: true, n: 2, list: [1], missing: null } },
+      ]),
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { argbToCss, hexColor } from "../lib/color";
 import { ColorUtils } from "../tools/color_utils";
 import { DeviceSizeUtil } from "../tools/device_size_util";
@@ -103,8 +103,7 @@ describe("ThemeInfo", () => {
     h.emit(true);
     expect(theme.isDark).toBe(true);
     h.answer(false);
-    await Promise.resolve();
-    expect(theme.isDark).toBe(false);
+    await vi.waitFor(() => expect(theme.isDark).toBe(false));
     expect(theme.themeData.brightness).toBe("light");
   });
 

@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../test/fake_transport";
 import { appMethods } from "../channel/host_contract";
 import { initScreen } from "../theme/num_ex";
 import { EmojiDataManager } from "./emoji/emoji_data_manager";
@@ -10,6 +10,7 @@ import { PlatformImageMapper, platformImageNames } from "./platform_image_mapper
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7]);
 let host: FakeHost;
+let acquire: MockInstance<typeof hostImageCache.acquire>;
 
 beforeEach(() => {
   EmojiDataManager.resetForTests();
@@ -20,14 +21,16 @@ beforeEach(() => {
   host.answer(appMethods.name, "loadImage", () => PNG);
   host.answer(appMethods.name, "loadEmojiImage", () => PNG);
   initScreen({ pixelRatio: 3 });
+  acquire = vi.spyOn(hostImageCache, "acquire");
 });
 afterEach(() => {
   hostImageCache.clear();
 });
 
+/** Waits for every image load the views have started to end (with a picture or without), and for its render. */
 async function settle() {
   await act(async () => {
-    await flush(20);
+    await Promise.allSettled(acquire.mock.results.map((r) => r.value));
   });
 }
 

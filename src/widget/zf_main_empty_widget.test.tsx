@@ -53,18 +53,18 @@ describe("ZfMainEmptyWidget", () => {
     expect(screen.getByRole("button")).toHaveTextContent("点击重试");
   });
 
-  it("asks for the image style of the theme", () => {
+  it("asks for the image style of the theme", async () => {
     const host = installFakeHost().answer(appMethods.name, "loadImage", () => null);
     render(
       <DarkContext.Provider value>
         <ZfMainEmptyWidget type="network" />
       </DarkContext.Provider>,
     );
-    return Promise.resolve().then(() => {
+    await vi.waitFor(() =>
       expect(host.callsOf(appMethods.name, "loadImage")[0]?.args).toEqual({
         name: "empty_remind_ic_network_error",
         style: "dark",
-      });
-    });
+      }),
+    );
   });
 });

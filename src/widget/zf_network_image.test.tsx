@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeHost, flush, installFakeHost } from "../../test/fake_transport";
+import { type FakeHost, installFakeHost } from "../../test/fake_transport";
 import { appMethods } from "../channel/host_contract";
 import { DarkContext } from "../theme/theme_info";
 import { hostImageCache } from "./image_cache";
@@ -61,8 +61,14 @@ describe("ZFNetworkImage", () => {
   it("draws the placeholder logo of its theme side from one host load each; a failed load is asked again", async () => {
     const logo = (side: string) =>
       document.documentElement.style.getPropertyValue(`--zf-placeholder-logo-${side}`);
+    const acquire = vi.spyOn(hostImageCache, "acquire");
+    // Every logo load started so far has ended, with a picture or without.
+    const loadsEnded = () =>
+      act(async () => {
+        await Promise.allSettled(acquire.mock.results.map((r) => r.value));
+      });
     render(<ZFNetworkImage src="https://x.test/a.jpg" />);
-    await act(() => flush(10));
+    await loadsEnded();
     expect(logo("light")).toBe("");
     host.answer(appMethods.name, "loadImage", () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
     render(
@@ -74,7 +80,7 @@ describe("ZFNetworkImage", () => {
         </DarkContext.Provider>
       </>,
     );
-    await act(() => flush(10));
+    await loadsEnded();
     expect(logo("light")).toBe('url("blob:x")');
     expect(logo("dark")).toBe('url("blob:x")');
     const asked = host.callsOf(appMethods.name, "loadImage").map((c) => (c.args as { style?: string }).style);

@@ -1,6 +1,6 @@
+import { actorPortrait, portraitHue, rankCover, sampleLabel } from "../../images/sample_pictures";
 import { type HostValue, hashText, seededRandom } from "../../values";
 import { samplePlaylet } from "../index";
-import { actorPortrait, portraitHue, rankCover, rankLabel } from "../rank/images";
 
 // Deterministic sample actors: ids "2001" to "2030", each with 9 to 60 dramas (ids from "1001", so some are on
 // the host's followed list), pages of 9 to 12, two sort orders, related actors on most of them.
@@ -101,7 +101,7 @@ export function actorDrama(id: string): Record<string, HostValue> {
   const title = typeof base.title === "string" ? base.title : "短剧";
   const h = heat(id);
   const ranked = h % 3 === 0;
-  const label = h % 7 === 0 ? rankLabel("独家", "#FF5F0F") : "";
+  const label = h % 7 === 0 ? sampleLabel("独家", "#FF5F0F") : "";
   return {
     ...base,
     image_link: rankCover(id, title),

@@ -1,6 +1,6 @@
+import { sampleCover } from "../../images/sample_pictures";
 import type { HostValue } from "../../values";
 import { sampleIds, samplePlaylet } from "../index";
-import { sampleCover } from "../sample_art";
 
 // Sample dramas of the host's chase lists: enough for three pages of the followed list and four of the
 // history, which share a few dramas so that history rows show both "追剧" and "已追剧".

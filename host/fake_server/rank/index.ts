@@ -1,6 +1,5 @@
 import { type HostValue, text } from "../../values";
 import { registerEndpoint } from "../index";
-import "./host_images";
 import { type RankListKind, rankList } from "./sample_data";
 
 // "/api/v1/playlet/sort-list": the three ranked lists. This reply names its error member "errors".

@@ -1,5 +1,5 @@
+import { rankCover, sampleLabel } from "../../images/sample_pictures";
 import { type HostValue, seededRandom } from "../../values";
-import { rankCover, rankLabel } from "./images";
 
 // Deterministic sample data of the ranking page: 20 dramas in each of the hot, new and search lists.
 
@@ -70,7 +70,7 @@ export function rankItem(kind: RankListKind, index: number): Record<string, Host
     hot_value: hot,
     sort_tag: sortTag,
     tag_type: "1",
-    label_url: label ? rankLabel(label[0], label[1]) : "",
+    label_url: label ? sampleLabel(label[0], label[1]) : "",
     label_name: label ? label[0] : "",
   };
 }

@@ -1,5 +1,5 @@
+import { sampleCover, sampleLabel } from "../../images/sample_pictures";
 import { samplePlaylet } from "../index";
-import { sampleCover, sampleLabel } from "../sample_art";
 import type { StoredReservation } from "./store";
 
 // The reservations the session starts with: released dramas (two of them on the sample followed list) and

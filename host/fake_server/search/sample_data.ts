@@ -1,7 +1,7 @@
+import { sampleCover, sampleLabel } from "../../images/sample_pictures";
 import { type HostValue, hashText } from "../../values";
 import { SAMPLE_ACTORS } from "../actor/sample_data";
 import { RANK_TITLES } from "../rank/sample_data";
-import { sampleCover, sampleLabel } from "../sample_art";
 
 // Deterministic sample data of search: a catalogue of 28 dramas (22 on air, ids "1001" to "1022", and 6 upcoming
 // ones with a trailer, ids "3001" to "3006"), the trending words, the ranking lists and the placeholders. Every

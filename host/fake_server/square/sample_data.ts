@@ -1,5 +1,5 @@
+import { sampleLabel, squareCover } from "../../images/sample_pictures";
 import { type HostValue, hashText, seededRandom } from "../../values";
-import { squareCover, squareLabel } from "./covers";
 
 // Deterministic sample data of the home square: the tags, their paging behaviour and the cards.
 
@@ -102,7 +102,7 @@ export function squareItem(tagId: string, index: number): Record<string, HostVal
     // every fifth card sends its episode count as a number
     total_episode_num: index % 5 === 0 ? total : String(total),
     is_over: r() < 0.6 ? "1" : 0,
-    label_url: label ? squareLabel(label[0], label[1]) : "",
+    label_url: label ? sampleLabel(label[0], label[1]) : "",
     label_name: label ? label[0] : "",
     recommend_type: r() < 0.4 ? "1" : "2",
     is_follow: index % 7 === 0 ? 1 : "0",

@@ -1,6 +1,6 @@
+import { sampleCover } from "../../images/sample_pictures";
 import { type HostValue, hashText } from "../../values";
 import { avatarImage, samplePlaylet } from "../index";
-import { sampleCover } from "../sample_art";
 
 // The user's comments, likes and interaction messages on the user-content server. Every list is newest first
 // and carries a sequence number per entry; a cursor is the sequence number of the last entry delivered, so a

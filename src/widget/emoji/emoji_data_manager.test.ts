@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EmojiDataManager, type EmojiSpan, EmojiTableError, readEmojiTable } from "./emoji_data_manager";
 
 const EMOJI = {
@@ -110,9 +110,11 @@ describe("EmojiDataManager", () => {
   });
 
   it("initializeInBackground swallows a failed load", async () => {
-    managerWith({});
+    const load = vi.spyOn(managerWith({}), "initialize");
     EmojiDataManager.initializeInBackground();
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    // The load it started has failed (a rejection nobody handled would fail the run).
+    await expect(load.mock.results[0]?.value).rejects.toThrow("missing");
     expect(EmojiDataManager.instance.loaded).toBe(false);
   });
 

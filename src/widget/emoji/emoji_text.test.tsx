@@ -1,6 +1,6 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { flush, installFakeHost } from "../../../test/fake_transport";
+import { installFakeHost } from "../../../test/fake_transport";
 import { appMethods } from "../../channel/host_contract";
 import { hostImageCache } from "../image_cache";
 import { EmojiDataManager, type EmojiSpan } from "./emoji_data_manager";
@@ -38,11 +38,8 @@ describe("EmojiText", () => {
     expect(screen.getByText("好[微笑]看[挥手]")).toBeInTheDocument();
     expect(parsed).toEqual([]);
 
-    await act(async () => {
-      await EmojiDataManager.instance.initialize();
-      await flush(10);
-    });
-    expect(container.querySelector("[data-emoji-text='rich']")).not.toBeNull();
+    await act(() => EmojiDataManager.instance.initialize());
+    await waitFor(() => expect(container.querySelector("[data-emoji-text='rich']")).not.toBeNull());
     expect(parsed).toHaveLength(1);
     expect(parsed[0]?.map((s) => s.kind)).toEqual(["text", "emoji", "text", "emoji"]);
     const pictures = container.querySelectorAll("[data-host-image]");

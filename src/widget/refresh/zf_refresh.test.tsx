@@ -26,9 +26,8 @@ async function pull(el: HTMLElement, dy: number) {
   fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
   fireEvent.touchMove(el, { touches: [{ clientY: 300 + dy }] });
   fireEvent.touchEnd(el, { touches: [] });
-  await act(async () => {
-    await Promise.resolve();
-  });
+  // Whatever the release starts at this instant has run.
+  await advance(0);
 }
 
 async function advance(ms: number) {

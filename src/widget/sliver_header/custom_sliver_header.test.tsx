@@ -109,9 +109,8 @@ describe("PinnedSliverHeader", () => {
 
   it("follows a scroll box whose ref is set after it is built, rebuilding the title bar", async () => {
     render(<Page d={delegate()} />);
-    await act(async () => {
-      await Promise.resolve();
-    });
+    // The header looks for the box once the commit is over.
+    await act(() => vi.advanceTimersByTimeAsync(0));
     await scrollTo(screen.getByTestId("box"), 50);
     expect(screen.getByText("title 50")).toBeInTheDocument();
     await scrollTo(screen.getByTestId("box"), 900);

@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { flush, installFakeHost } from "../../../../test/fake_transport";
+import { installFakeHost } from "../../../../test/fake_transport";
 import { settingsMethods } from "../../../channel/host_contract";
 import {
   PrivacySettingsNotifier,
@@ -54,10 +54,8 @@ describe("PrivacySettingsNotifier", () => {
     );
     const notifier = privacySettingsProvider.notifier;
     const first = notifier.initPersonalizedRecommendation();
-    let secondDone = false;
-    void notifier.initPersonalizedRecommendation().then(() => (secondDone = true));
-    await flush();
-    expect(secondDone).toBe(true);
+    // The host has not answered yet: a second load that waited for it would never end.
+    await notifier.initPersonalizedRecommendation();
     expect(notifier.state.isLoaded).toBe(false);
     answer(false);
     await first;
@@ -87,10 +85,11 @@ describe("PrivacySettingsNotifier", () => {
     const done = privacySettingsProvider.notifier.updatePersonalizedRecommendation(false);
     expect(seen).toEqual([[true, false]]);
     await done;
-    await flush();
-    expect(host.callsOf(CHANNEL, "personalizedRecommendSetting").map((c) => c.args)).toEqual([
-      { open: false },
-    ]);
+    await vi.waitFor(() =>
+      expect(host.callsOf(CHANNEL, "personalizedRecommendSetting").map((c) => c.args)).toEqual([
+        { open: false },
+      ]),
+    );
     expect(privacySettingsProvider.state).toMatchObject({
       personalizedRecommendation: false,
       isLoaded: false,
@@ -109,12 +108,12 @@ describe("PrivacySettingsNotifier", () => {
 
   it("keeps an update made while the host is being asked, whose answer predates it", async () => {
     let answer: (value: boolean) => void = () => {};
-    installFakeHost()
+    const host = installFakeHost()
       .answer(CHANNEL, "getPersonalizedRecommendState", () => new Promise<boolean>((r) => (answer = r)))
       .answer(CHANNEL, "personalizedRecommendSetting", null);
     const notifier = privacySettingsProvider.notifier;
     const load = notifier.initPersonalizedRecommendation();
-    await flush();
+    await vi.waitFor(() => expect(host.callsOf(CHANNEL, "getPersonalizedRecommendState")).toHaveLength(1));
     await notifier.updatePersonalizedRecommendation(false);
     answer(true);
     await load;

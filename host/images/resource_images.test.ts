@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { platformImageNames } from "../../src/widget/platform_image_mapper";
-import { drawingStyle, drawnResourceNames, emojiPictureIndex, emojiPictures } from "./host_images";
+import { drawingStyle, drawnResourceNames, emojiPictureIndex, emojiPictures } from "./resource_images";
 
 describe("host images", () => {
   it("draws every resource name of the module's table", () => {

@@ -1,4 +1,4 @@
-import { hashText } from "./values";
+import { hashText } from "../values";
 
 export interface ImageRequest {
   name: string;

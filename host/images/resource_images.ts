@@ -3,7 +3,7 @@
 import emojiTable from "../../public/assets/emoji.json";
 import pelmoTable from "../../public/assets/pelmo.json";
 import { platformImageNames } from "../../src/widget/platform_image_mapper";
-import { type ImageProvider, type ImageRequest, registerImageProvider } from "../images";
+import { type ImageProvider, type ImageRequest, registerImageProvider } from "./index";
 
 export interface EmojiPicture {
   readonly type: string;

@@ -1,4 +1,4 @@
-import { type ImageRequest, registerImageProvider, warmHostImages } from "../../images";
+import { type ImageRequest, registerImageProvider, warmHostImages } from "./index";
 
 // The ranking page's named host images, drawn on a canvas at request time.
 

@@ -1,13 +1,13 @@
 #!/usr/bin/env node
 // Draws the square's packaged pictures (our own simple shapes) into public/images/ as PNG files.
-// Run: node host/fake_server/square/make_square_images.mjs
+// Run: node scripts/gen_square_images.mjs (the output is committed; the same run writes the same bytes).
 import { writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { deflateSync } from "node:zlib";
-import { PNG_SIGNATURE, pngChunk } from "../../../scripts/png_writer.mjs";
+import { PNG_SIGNATURE, pngChunk } from "./png_writer.mjs";
 
-const out = resolve(dirname(fileURLToPath(import.meta.url)), "../../../public/images");
+const out = resolve(dirname(fileURLToPath(import.meta.url)), "../public/images");
 
 /** `shade(x, y)` gives [r, g, b, a] (0..255) for a point in pixel units; 4x4 supersampled. */
 function png(width, height, shade) {
