@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // The browser waits for conditions (the host's log, a report, a frame); on a busy machine they may take a
+    // few seconds to come true.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -69,29 +69,52 @@ describe("ranking page", () => {
     const list = root.locator('[data-rank-page="1"]');
     const indexes = async () =>
       (await shows(host, "新剧榜")).map((e) => (e.params as { index: number }).index);
+    const rowsOnScreen = () =>
+      list.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [...el.querySelectorAll('[data-testid="rank-row"]')].flatMap((row, i) => {
+          const r = row.getBoundingClientRect();
+          return r.top >= box.top && r.bottom <= box.bottom ? [i + 1] : [];
+        });
+      });
+    /** The scroll offset that puts the nth row's top or bottom edge just inside the list. */
+    const offsetShowing = (row: number, edge: "top" | "bottom") =>
+      list.evaluate(
+        (el, [n, side]) => {
+          const r = el.querySelectorAll('[data-testid="rank-row"]')[n - 1]!.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return side === "top"
+            ? el.scrollTop + r.top - box.top - 1
+            : el.scrollTop + r.bottom - box.bottom + 1;
+        },
+        [row, edge] as const,
+      );
+    /** Scrolls to rows never reported and returns once each of them has been reported. */
+    const reportedAfterScrollTo = async (top: number) => {
+      const before = await indexes();
+      await scrollTo(list, top);
+      const onScreen = await rowsOnScreen();
+      expect(onScreen.filter((i) => before.includes(i))).toEqual([]);
+      await expect.poll(indexes).toEqual(expect.arrayContaining(onScreen));
+    };
     const firstScreen = await indexes();
     const before = firstScreen.length;
-    await scrollTo(list, 1e6);
-    // The rows at the end are reported once the scroll has come to rest: the first rows have left by then.
-    await expect
-      .poll(async () => (await shows(host, "新剧榜")).length, { timeout: 5000 })
-      .toBeGreaterThan(before);
+    // The first rows leave: the rows at the end are reported once the scroll has come to rest.
+    await reportedAfterScrollTo(1e6);
     // Back to the first screen's rows, scrolled so that the row below them, never reported, is just inside the
-    // bottom edge: it and the rows that came back are reported together, so once its report is in, a second
-    // report of any of the others would be in too.
+    // bottom edge: it and the rows that came back are reported by one exposure batch.
     const fresh = Math.max(...firstScreen) + 1;
-    await scrollTo(
-      list,
-      await list.evaluate((el, n) => {
-        const row = el.querySelectorAll<HTMLElement>('[data-testid="rank-row"]')[n - 1]!;
-        const edge = row.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom;
-        return el.scrollTop + edge + 1;
-      }, fresh),
-    );
-    await expect.poll(indexes, { timeout: 5000 }).toContain(fresh);
+    await scrollTo(list, await offsetShowing(fresh, "bottom"));
+    const back = await rowsOnScreen();
+    expect(back).toContain(fresh);
+    await expect.poll(indexes).toContain(fresh);
+    // A later batch, of rows never shown, is sent after that one over the same port: once it is in, a second
+    // report of a row that came back would be in too.
+    await reportedAfterScrollTo(await offsetShowing(Math.max(...back) + 2, "top"));
     const ids = await indexes();
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids.length).toBeGreaterThan(before);
+    await scrollTo(list, 0);
 
     // Third segment: ends on the search list, never showing the middle one as selected.
     const tabs = root.getByRole("tab");

@@ -47,11 +47,28 @@ async function scrollGrid(frame: Frame, top: number, tag = "0"): Promise<void> {
   await scrollTo(frame.locator(`${tabSel(tag)} [data-testid="square-grid"]`), top);
 }
 
-/** The booth indexes of the card show events sent so far, in order. */
-async function shownBooths(host: HostHandle): Promise<number[]> {
+/** The card show events sent so far, in order. */
+async function cardShows(host: HostHandle): Promise<{ booth_index: number; video_id: string }[]> {
   return (await host.analytics())
     .filter((a) => a.eventId === "homepage_card_#_show")
-    .map((a) => (a.params as { booth_index: number }).booth_index);
+    .map((a) => a.params as { booth_index: number; video_id: string });
+}
+
+async function shownBooths(host: HostHandle): Promise<number[]> {
+  return (await cardShows(host)).map((p) => p.booth_index);
+}
+
+/** The ids of the cards wholly inside a tab's grid. */
+async function cardsOnScreen(frame: Frame, tag = "0"): Promise<string[]> {
+  return frame.locator(`${tabSel(tag)} [data-testid="square-grid"]`).evaluate((grid) => {
+    const box = grid.getBoundingClientRect();
+    return [...grid.querySelectorAll('[data-testid="square-card"]')]
+      .filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.top >= box.top && r.bottom <= box.bottom;
+      })
+      .map((c) => c.getAttribute("data-id") ?? "");
+  });
 }
 
 /** Opens the developer page first, so faults and stored values can be set before the square loads. */
@@ -213,34 +230,54 @@ describe("home square", () => {
       ["booth_index", "recom", "recommend_type", "tag_name", "title", "type", "video_id"].sort(),
     );
     expect(["运营", "系统"]).toContain(((third?.params ?? {}) as { recommend_type?: string }).recommend_type);
-    // out and back in: nothing more
-    const firstScreen = await shownBooths(host);
-    const fresh = Math.max(...firstScreen) + 1;
-    // Where the first card not reported yet ends, in the grid's content.
-    const freshEnd = await frame
-      .locator(`${tabSel("0")} ${CARD}`)
-      .nth(fresh - 1)
-      .evaluate((card) => {
-        const grid = card.closest('[data-testid="square-grid"]')!;
-        return card.getBoundingClientRect().bottom - grid.getBoundingClientRect().top + grid.scrollTop;
-      });
-    await scrollGrid(frame, 2000);
-    // The cards there are reported once the scroll has come to rest: the first cards have left by then.
-    await expect.poll(async () => (await shownBooths(host)).length).toBeGreaterThan(firstScreen.length);
-    // Back to the first screen's lower rows, scrolled so that the row below them is just inside the bottom
-    // edge: its cards and the cards that came back are reported together, so once its report is in, a second
-    // report of any of the others would be in too.
-    await scrollGrid(
-      frame,
-      await frame
-        .locator(`${tabSel("0")} [data-testid="square-grid"]`)
-        .evaluate((grid, end) => end - grid.clientHeight + 1, freshEnd),
-    );
-    await expect.poll(async () => shownBooths(host)).toContain(fresh);
+    // out and back in: nothing more. A card that comes back is reported in one exposure batch with any card
+    // shown for the first time beside it, and a later batch reaches the host after it (one port, in order):
+    // so each step waits for the cards shown for the first time, never for a while.
+    const grid = frame.locator(`${tabSel("0")} [data-testid="square-grid"]`);
+    const shownIds = async () => (await cardShows(host)).map((p) => p.video_id);
+    /** Where the nth card's top or bottom edge lies in the grid's content. */
+    const cardEdge = async (n: number, edge: "top" | "bottom") => {
+      await expect.poll(async () => grid.locator(CARD).count()).toBeGreaterThanOrEqual(n);
+      return grid.evaluate(
+        (g, [i, side]) => {
+          const r = g.querySelectorAll('[data-testid="square-card"]')[i - 1]!.getBoundingClientRect();
+          return g.scrollTop + (side === "top" ? r.top : r.bottom) - g.getBoundingClientRect().top;
+        },
+        [n, edge] as const,
+      );
+    };
+    /** Scrolls and returns the cards on screen once each of them has been reported. */
+    const scrollAndReport = async (top: number) => {
+      await scrollGrid(frame, top);
+      const onScreen = await cardsOnScreen(frame);
+      await expect.poll(shownIds).toEqual(expect.arrayContaining(onScreen));
+      return onScreen;
+    };
+    // To the end of the first page: the first row leaves, the next page loads.
+    await scrollAndReport(2000);
+    // On, until the row never shown yet is just past the top edge: the rows before it leave too.
+    const fresh = Math.max(...(await shownBooths(host))) + 1;
+    const freshId = `${(await cardIds(frame))[fresh - 1]}`;
+    const away = await scrollAndReport((await cardEdge(fresh, "top")) + 1);
+    expect(away).not.toContain(freshId);
+    // Back, with that row just inside the bottom edge: the rows above it come back beside it.
+    const beforeBack = await shownIds();
+    const height = await grid.evaluate((g) => g.clientHeight);
+    const back = await scrollAndReport((await cardEdge(fresh, "bottom")) - height + 1);
+    expect(back).toContain(freshId);
+    expect(back.filter((id) => beforeBack.includes(id)).length).toBeGreaterThan(0);
+    // A later batch with cards never shown: once it is in, a second report of a card that came back would be in.
+    const beforeEnd = await shownIds();
+    const end = await scrollAndReport(1e7);
+    expect(end.filter((id) => !beforeEnd.includes(id)).length).toBeGreaterThan(0);
     const booths = await shownBooths(host);
     expect(new Set(booths).size).toBe(booths.length);
     expect(booths.filter((b) => b === 3)).toHaveLength(1);
 
+    // Back at the top, where every card has been reported: nothing more is sent while the click is measured.
+    // The page the end asked for lands and the list slides back into place before the tap.
+    await scrollGrid(frame, 0);
+    await settled(frame, host);
     await host.clearLog();
     await frame
       .locator(`${tabSel("0")} ${CARD}`)

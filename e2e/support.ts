@@ -157,12 +157,7 @@ export async function scrollTo(scroller: Locator, top: number): Promise<void> {
 export async function settled(target: Page | Frame, host?: HostHandle): Promise<void> {
   if (host) {
     await expect
-      .poll(
-        async () => (await host.calls()).filter((c) => c.pending).map((c) => `${c.channel}#${c.method}`),
-        {
-          timeout: 10_000,
-        },
-      )
+      .poll(async () => (await host.calls()).filter((c) => c.pending).map((c) => `${c.channel}#${c.method}`))
       .toEqual([]);
   }
   await target.waitForFunction(
