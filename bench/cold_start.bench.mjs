@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { firstContentfulPaint, median, report, runs, throttledPage } from "./lib.mjs";
+import { firstContentfulPaint, hostUrl, reportRuns, runs, throttledPage } from "./lib.mjs";
 
 export const title = "Cold start of the developer page";
 
@@ -17,13 +17,13 @@ function moduleFrame(page) {
     );
 }
 
-export async function run({ browser, baseUrl, root }) {
+export async function run({ browser, baseUrl, out }) {
   const moduleTimes = [];
   const staticTimes = [];
   for (let i = 0; i < runs(); i++) {
     {
       const { context, page } = await throttledPage(browser);
-      await page.goto(`${baseUrl}/host/?route=/&quiet=1`);
+      await page.goto(hostUrl(baseUrl));
       let frame = moduleFrame(page);
       for (let t = 0; !frame && t < 100; t++) {
         await page.waitForTimeout(50);
@@ -41,16 +41,16 @@ export async function run({ browser, baseUrl, root }) {
       await context.close();
     }
   }
-  report("first paint of the developer page (module)", median(moduleTimes), median(staticTimes));
+  reportRuns("first paint of the developer page (module)", moduleTimes, staticTimes);
 
   // Initial JavaScript: the entry script and what it preloads, gzip-compressed.
-  const html = readFileSync(join(root, "dist", "index.html"), "utf8");
+  const html = readFileSync(join(out, "dist", "index.html"), "utf8");
   const srcs = [
     ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
   ].map((m) => m[1]);
   let total = 0;
   for (const src of new Set(srcs)) {
-    total += gzipSync(readFileSync(join(root, "dist", src.replace(/^\.?\//, "")))).length;
+    total += gzipSync(readFileSync(join(out, "dist", src.replace(/^\.?\//, "")))).length;
   }
   console.log(
     `${"initial JavaScript, gzip".padEnd(48)} ${(total / 1024).toFixed(1).padStart(9)} KiB   (${srcs.length} files)`,

@@ -1,4 +1,7 @@
-// Shared pieces of the benchmarks: Chromium discovery, throttled pages, medians and printing.
+// Shared pieces of the benchmarks: Chromium discovery, throttled pages, interleaved runs with their medians
+// and spread, the warm-open and scroll drivers, and printing each figure beside its baseline.
+import { execFileSync } from "node:child_process";
+import { loadavg } from "node:os";
 import { findChromium, launchChromium } from "../scripts/chromium.mjs";
 
 export { findChromium };
@@ -25,19 +28,81 @@ export function median(values) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-/** Prints one figure beside its baseline, with their ratio. */
-export function report(label, value, baseline, unit = "ms") {
+/** Median, lowest, highest and count of a figure's runs. */
+export function spread(values) {
+  return {
+    median: values.length ? median(values) : Number.NaN,
+    min: Math.min(...values),
+    max: Math.max(...values),
+    n: values.length,
+  };
+}
+
+function number(v, unit) {
+  if (!Number.isFinite(v)) return "n/a";
+  if (unit === "ms") return v.toFixed(0);
   // small ratios (dropped frames per frame) keep three decimals so that baselines near zero stay readable
-  const fmt = (v) => (unit === "ms" ? `${v.toFixed(1)} ms` : `${v.toFixed(Math.abs(v) < 1 ? 3 : 1)} ${unit}`);
+  return v.toFixed(Math.abs(v) < 1 && v !== 0 ? 3 : 1);
+}
+
+function format(v, unit) {
+  return `${number(v, unit)}${unit && Number.isFinite(v) ? ` ${unit}` : ""}`;
+}
+
+/** Prints one figure beside its baseline, with their ratio (kept for callers that have medians only). */
+export function report(label, value, baseline, unit = "ms") {
   const ratio = baseline ? (value / baseline).toFixed(2) : "n/a";
   console.log(
-    `${label.padEnd(48)} ${fmt(value).padStart(12)}   baseline ${fmt(baseline).padStart(12)}   ratio ${ratio}`,
+    `${label.padEnd(52)} ${format(value, unit).padStart(10)}   baseline ${format(baseline, unit).padStart(10)}   ratio ${ratio}`,
   );
+}
+
+/**
+ * Prints a figure's runs beside its baseline's runs from the same interleaved loop: medians with their
+ * spread (lowest to highest), the ratio of the medians and the number of runs.
+ */
+export function reportRuns(label, values, baselineValues, unit = "ms") {
+  const a = spread(values);
+  const b = spread(baselineValues);
+  const range = (s) => `[${number(s.min, unit)}–${number(s.max, unit)}]`;
+  const ratio = b.median ? (a.median / b.median).toFixed(2) : "n/a";
+  console.log(
+    `${label.padEnd(52)} ${format(a.median, unit).padStart(10)} ${range(a).padEnd(15)} baseline ${format(b.median, unit).padStart(10)} ${range(b).padEnd(15)} ratio ${ratio}   (${a.n}+${b.n} runs)`,
+  );
+}
+
+/** Prints a figure with no baseline of its own. */
+export function line(label, text) {
+  console.log(`${label.padEnd(52)} ${text}`);
 }
 
 export function runs() {
   const n = Number(process.env.BENCH_RUNS ?? 5);
   return Number.isFinite(n) && n >= 1 ? n : 5;
+}
+
+/**
+ * Runs the variants in turn, A B A B …, `n` rounds, so that a change of the machine's load falls on all of
+ * them alike; resolves with each variant's values by name.
+ */
+export async function interleave(n, variants) {
+  const out = Object.fromEntries(Object.keys(variants).map((k) => [k, []]));
+  for (let i = 0; i < n; i++) {
+    for (const [name, fn] of Object.entries(variants)) out[name].push(await fn(i));
+  }
+  return out;
+}
+
+/** How busy the machine is: the load averages over 1, 5 and 15 minutes and the number of processes running. */
+export function machineLoad() {
+  const [a, b, c] = loadavg().map((v) => v.toFixed(2));
+  let up = "";
+  try {
+    up = execFileSync("uptime", { encoding: "utf8" }).trim();
+  } catch {
+    up = `load average: ${a}, ${b}, ${c}`;
+  }
+  return up;
 }
 
 /** First contentful paint of a document (a Playwright frame), in ms from its own navigation start. */
@@ -53,5 +118,201 @@ export async function firstContentfulPaint(frame) {
           }
         }).observe({ type: "paint", buffered: true });
       }),
+  );
+}
+
+/** The frame the simulated host shows the module (or a same-protocol page) in. */
+export function moduleFrame(page) {
+  return page.frames().find((f) => f !== page.mainFrame() && !new URL(f.url()).pathname.startsWith("/host"));
+}
+
+export async function waitFrame(page) {
+  for (let t = 0; t < 400; t++) {
+    const f = moduleFrame(page);
+    if (f) return f;
+    await page.waitForTimeout(25);
+  }
+  throw new Error("module frame not found in the simulated host");
+}
+
+/**
+ * The simulated host in quiet mode ("quiet=1": its panel shares the frame's main thread, a native host does
+ * not) on route `route`, with `module` (a same-protocol page) in the frame instead of the module when given.
+ */
+export function hostUrl(baseUrl, { route = "/", args, module } = {}) {
+  const q = new URLSearchParams({ route, quiet: "1" });
+  if (args) q.set("args", JSON.stringify(args));
+  if (module) q.set("module", module);
+  return `${baseUrl}/host/?${q}`;
+}
+
+/**
+ * Opens the host on the start page ("测试页面") and lets it settle: the module fetches its other pages'
+ * chunks at idle time after the first page's content. Returns the frame.
+ */
+export async function openSettled(page, baseUrl, { module, settleMs = 2000 } = {}) {
+  await page.goto(hostUrl(baseUrl, { module }));
+  await page.waitForFunction(() => window.__host !== undefined);
+  await page.evaluate(() => window.__host.ready());
+  const frame = await waitFrame(page);
+  await frame.getByText("测试页面").waitFor();
+  await page.waitForTimeout(settleMs);
+  return frame;
+}
+
+/**
+ * Resolves once `count` elements match `selector` and the `count`-th has been painted: { inDom, painted }, in
+ * ms of the document's clock. It watches the DOM with a MutationObserver (no work per frame, which would
+ * take the thread from the page under test) and takes the paint time from Element Timing: the first text
+ * element of that match is given an "elementtiming" name before its first frame. Where no entry comes (no
+ * Element Timing, or the element lies outside the viewport) the start of the frame after the next stands in.
+ * Runs inside the page: it is passed as source text.
+ */
+export function paintProbe(selector, count) {
+  return new Promise((resolve) => {
+    const match = () => {
+      const all = document.querySelectorAll(selector);
+      return all.length >= count ? all[count - 1] : null;
+    };
+    const watch = (el) => {
+      const inDom = performance.now();
+      let settled = false;
+      const done = (painted) => {
+        if (settled) return;
+        settled = true;
+        resolve({ inDom, painted });
+      };
+      let nextFrames;
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          nextFrames = performance.now();
+        }),
+      );
+      const types = typeof PerformanceObserver === "function" ? PerformanceObserver.supportedEntryTypes : [];
+      const leaf = [...el.querySelectorAll("*")].find((e) => e.children.length === 0 && e.textContent.trim());
+      if (!leaf || !types?.includes("element")) {
+        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
+        return;
+      }
+      const name = `bench-probe-${Math.random().toString(36).slice(2)}`;
+      const po = new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (e.identifier === name) {
+            po.disconnect();
+            done(e.renderTime || e.loadTime);
+          }
+      });
+      po.observe({ type: "element", buffered: true });
+      leaf.setAttribute("elementtiming", name);
+      setTimeout(() => done(nextFrames ?? performance.now()), 5000);
+    };
+    const now = match();
+    if (now) {
+      watch(now);
+      return;
+    }
+    const mo = new MutationObserver(() => {
+      const el = match();
+      if (!el) return;
+      mo.disconnect();
+      watch(el);
+    });
+    mo.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * A warm open: the host opens `route` in a new container while the frame runs; resolves with the time from
+ * the host's call until the `count`-th `selector` element has been painted.
+ */
+export async function warmOpen(frame, route, args, selector, count = 1) {
+  return frame.evaluate(
+    `(async () => {
+      const probe = (${paintProbe})(${JSON.stringify(selector)}, ${count});
+      const t0 = performance.now();
+      parent.__host.openRoute(${JSON.stringify(route)}, ${JSON.stringify(args ?? {})});
+      const { painted } = await probe;
+      return painted - t0;
+    })()`,
+  );
+}
+
+/**
+ * An init script: `window.__firstRow` becomes the paint time of the first `selector` element; with
+ * `framesOnly` it runs in frames only (the simulated host's page is left alone).
+ */
+export function firstRowScript(selector, { framesOnly = false } = {}) {
+  return `if (!${framesOnly} || window.parent !== window)
+    (${paintProbe})(${JSON.stringify(selector)}, 1).then((r) => { window.__firstRow = r.painted; });`;
+}
+
+export async function firstRow(frame) {
+  await frame.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 60_000 });
+  return frame.evaluate(() => window.__firstRow);
+}
+
+/**
+ * Scrolls an element (or the document) down `step` px a frame until the list's end is reached with the
+ * element `lastSelector` in the DOM, or the time runs out. Counts late frames and long tasks.
+ *
+ * Its work per frame does not grow with the number of cards: it reads the scroller's three extents before it
+ * writes the new offset, and looks for the last card only while it stands at the end (waiting for a page).
+ * With `sampleNodes` it also counts the document's elements every ten frames (a walk of the whole DOM, so
+ * only in runs whose frames are not measured).
+ */
+export function scrollRun(
+  frame,
+  { selector = null, lastSelector, step = 48, budgetMs = 90_000, sampleNodes = false },
+) {
+  return frame.evaluate(
+    async ({ selector, lastSelector, step, budgetMs, sampleNodes }) => {
+      const el = selector ? document.querySelector(selector) : document.scrollingElement;
+      const tasks = [];
+      const obs = new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) tasks.push(e.duration);
+      });
+      obs.observe({ type: "longtask" });
+      const count = () => document.getElementsByTagName("*").length;
+      const startNodes = sampleNodes ? count() : 0;
+      let maxNodes = startNodes;
+      let dropped = 0;
+      let frames = 0;
+      let done = false;
+      const t0 = performance.now();
+      let last = t0;
+      while (performance.now() - t0 < budgetMs) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const now = performance.now();
+        dropped += Math.max(0, Math.round((now - last) / 16.7) - 1);
+        last = now;
+        frames += 1;
+        const top = el.scrollTop;
+        const atEnd = top + el.clientHeight >= el.scrollHeight - 2;
+        if (atEnd && el.querySelector(lastSelector)) {
+          done = true;
+          break;
+        }
+        el.scrollTop = top + step;
+        if (sampleNodes && frames % 10 === 0) maxNodes = Math.max(maxNodes, count());
+      }
+      // long-task entries arrive after their task: give the last ones a frame
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      obs.disconnect();
+      const endNodes = sampleNodes ? count() : 0;
+      return {
+        dropped,
+        frames,
+        perFrame: dropped / Math.max(1, frames),
+        longTasks: tasks.filter((d) => d > 50).length,
+        over80: tasks.filter((d) => d > 80).length,
+        longest: tasks.length ? Math.max(...tasks) : 0,
+        startNodes,
+        maxNodes: Math.max(maxNodes, endNodes),
+        endNodes,
+        ms: performance.now() - t0,
+        timedOut: !done,
+      };
+    },
+    { selector, lastSelector, step, budgetMs, sampleNodes },
   );
 }

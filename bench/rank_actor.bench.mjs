@@ -1,8 +1,9 @@
 // Ranking and actor pages. (1) Collapsing the actor header over its blurred background and scrolling all 60
 // dramas, against a static HTML page of the same content scrolled the same way: frames dropped and long tasks.
-// (2) A warm open of "/pl_rank" in a running module until its first rows are painted, against the first paint
-// of the same rows as static HTML.
-import { firstContentfulPaint, median, report, runs, throttledPage } from "./lib.mjs";
+// (2) A warm open of "/pl_rank" in a running module until its first rows are painted, against the same open
+// of the same-protocol page (the ranking request and the page's host pictures, a worker decode, then the
+// same rows as static HTML). Module and baseline runs alternate (A B A B).
+import { openSettled, reportRuns, runs, throttledPage, warmOpen } from "./lib.mjs";
 
 export const title = "Ranking and actor pages";
 
@@ -97,40 +98,13 @@ async function staticScroll(browser, baseUrl) {
   return result;
 }
 
-async function rankOpen(browser, baseUrl) {
-  const { context, page } = await throttledPage(browser);
-  const frame = await openModule(page, baseUrl);
-  // settled: the other pages' chunks are fetched at idle time after the first page's content
-  await page.waitForTimeout(2000);
-  // Waits in the module for six rows with their covers loaded, then for the frame that paints them.
-  const painted = frame.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const start = performance.now();
-        const check = () => {
-          const rows = document.querySelectorAll('[data-testid="rank-row"]');
-          if (rows.length < 6) return false;
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-          return true;
-        };
-        if (check()) return;
-        const mo = new MutationObserver(() => {
-          if (check()) mo.disconnect();
-        });
-        mo.observe(document.body, { childList: true, subtree: true });
-        window.__rankOpenStart = start;
-      }),
-  );
-  await page.evaluate(() => window.__host.openRoute("/pl_rank", { rank_id: "1" }));
-  const value = await painted;
-  await context.close();
-  return value;
-}
+// The first three rows lie inside the viewport on both pages, so their paint can be timed.
+const RANK_ROWS = 3;
 
-async function staticRank(browser, baseUrl) {
+async function rankOpen(browser, baseUrl, module) {
   const { context, page } = await throttledPage(browser);
-  await page.goto(`${baseUrl}/bench/rank_rows.html`);
-  const value = await firstContentfulPaint(page.mainFrame());
+  const frame = await openSettled(page, baseUrl, { module });
+  const value = await warmOpen(frame, "/pl_rank", { rank_id: "1" }, '[data-testid="rank-row"]', RANK_ROWS);
   await context.close();
   return value;
 }
@@ -142,16 +116,16 @@ export async function run({ browser, baseUrl }) {
     moduleRuns.push(await actorScroll(browser, baseUrl));
     staticRuns.push(await staticScroll(browser, baseUrl));
   }
-  report(
-    "actor scroll, dropped frames (median)",
-    median(moduleRuns.map((r) => r.dropped)),
-    median(staticRuns.map((r) => r.dropped)),
+  reportRuns(
+    "actor scroll, dropped frames",
+    moduleRuns.map((r) => r.dropped),
+    staticRuns.map((r) => r.dropped),
     "frames",
   );
-  report(
-    "actor scroll, longest task (max of runs)",
-    Math.max(...moduleRuns.map((r) => r.maxLong)),
-    Math.max(...staticRuns.map((r) => r.maxLong)),
+  reportRuns(
+    "actor scroll, longest task",
+    moduleRuns.map((r) => r.maxLong),
+    staticRuns.map((r) => r.maxLong),
   );
   console.log(
     `${"actor page DOM elements with 60 dramas".padEnd(48)} ${String(moduleRuns[0]?.dom ?? 0).padStart(12)}`,
@@ -161,10 +135,10 @@ export async function run({ browser, baseUrl }) {
   );
 
   const openRuns = [];
-  const staticOpen = [];
+  const protocolRuns = [];
   for (let i = 0; i < runs(); i++) {
     openRuns.push(await rankOpen(browser, baseUrl));
-    staticOpen.push(await staticRank(browser, baseUrl));
+    protocolRuns.push(await rankOpen(browser, baseUrl, "/bench/protocol/static.html"));
   }
-  report("warm open of /pl_rank to its first rows painted", median(openRuns), median(staticOpen));
+  reportRuns("warm open of /pl_rank to its first rows painted", openRuns, protocolRuns);
 }

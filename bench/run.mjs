@@ -1,13 +1,13 @@
 #!/usr/bin/env node
-// Benchmark harness: builds the module and the simulated host, serves them on 127.0.0.1 and runs every
-// bench/*.bench.mjs (or those named on the command line). Figures are medians of several runs, each printed
-// beside a baseline measured in the same run.
+// Benchmark harness: builds the module, the simulated host and the baselines' pages into a private folder,
+// serves them on 127.0.0.1 and runs every bench/*.bench.mjs (or those named on the command line). Each figure
+// is printed beside its baseline measured in the same interleaved loop (A B A B), with medians, spread and
+// the number of runs; the machine's load is printed before and after, since it is shared.
 import { readdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { build } from "vite";
-import { hostMounts, startStaticServer, stopStaticServer } from "../scripts/static_server.mjs";
-import { findChromium, launchBrowser } from "./lib.mjs";
+import { buildBench, serveBench } from "./build.mjs";
+import { findChromium, launchBrowser, machineLoad, runs } from "./lib.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const only = process.argv.slice(2);
@@ -17,25 +17,29 @@ if (!findChromium()) {
   process.exit(1);
 }
 
-await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn" });
-await build({ root, configFile: join(root, "vite.host.config.ts"), logLevel: "warn" });
-
-const server = await startStaticServer([
-  { prefix: "/bench/", dir: join(root, "bench", "static") },
-  ...hostMounts(root),
-]);
+const out = await buildBench(root);
+const served = await serveBench(root, out, ["dist", "dist-profiling"]);
 const browser = await launchBrowser();
 const files = readdirSync(join(root, "bench"))
   .filter((f) => f.endsWith(".bench.mjs"))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
+console.log(`machine before: ${machineLoad()}`);
+console.log(`runs per figure: ${runs()} (BENCH_RUNS), CPU slowed 4x, 360 by 760`);
 try {
   for (const file of files) {
     const mod = await import(pathToFileURL(join(root, "bench", file)).href);
     console.log(`\n## ${mod.title ?? file}`);
-    await mod.run({ browser, baseUrl: server.url, root });
+    await mod.run({
+      browser,
+      baseUrl: served.url("dist"),
+      profilingUrl: served.url("dist-profiling"),
+      root,
+      out,
+    });
   }
 } finally {
   await browser.close();
-  await stopStaticServer(server.server);
+  await served.close();
+  console.log(`\nmachine after: ${machineLoad()}`);
 }

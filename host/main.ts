@@ -68,7 +68,21 @@ const quiet = params.get("quiet") === "1";
 
 // ---- phone frame ----
 
-const iframe = el("iframe", { id: "module-frame", title: "module", src: "/" });
+/**
+ * The document of the module's frame: the module at "/", or (benchmarks) another page of this origin that
+ * speaks the same protocol, from "?module=". Only a path of this origin is taken.
+ */
+function moduleSource(raw: string | null): string {
+  if (!raw?.startsWith("/") || raw.startsWith("//")) return "/";
+  try {
+    const url = new URL(raw, location.origin);
+    return url.origin === location.origin ? `${url.pathname}${url.search}` : "/";
+  } catch {
+    return "/";
+  }
+}
+
+const iframe = el("iframe", { id: "module-frame", title: "module", src: moduleSource(params.get("module")) });
 const overlay = el("div", { class: "overlay" });
 const phone = el("div", { class: "phone", id: "phone" }, iframe, overlay);
 const backButton = el("button", { id: "host-back", click: () => core.back() }, "◀ 返回");

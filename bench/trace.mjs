@@ -1,0 +1,295 @@
+#!/usr/bin/env node
+// Traces (Chrome's performance profile through a CDP session of Playwright) of the square, with the CPU slowed
+// 4x at 360 by 760, and where the module's own time goes:
+//   node bench/trace.mjs warm       a warm open of "/square", cut into phases by the host protocol's marks
+//   node bench/trace.mjs protocol   the same open of the same-protocol static page, for comparison
+//   node bench/trace.mjs scroll     scrolling tab "0" through 300 cards: per row mounted, per scroll event
+//   node bench/trace.mjs rank       a warm open of "/pl_rank"
+// Several at once: node bench/trace.mjs warm protocol scroll. The module is built unminified (production
+// otherwise), so that the profile names functions; each trace is written to bench/results/ (open it in
+// Chrome's DevTools, Performance panel) and summarised here. Traces are never timed figures: the markers'
+// init script adds a little work of its own.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildBench, serveBench } from "./build.mjs";
+import {
+  hostUrl,
+  launchBrowser,
+  machineLoad,
+  openSettled,
+  paintProbe,
+  scrollRun,
+  throttledPage,
+  waitFrame,
+} from "./lib.mjs";
+import {
+  byFile,
+  cpuSamples,
+  dispatches,
+  KINDS,
+  kindsBetween,
+  longTasks,
+  mainThread,
+  marks,
+  selfPieces,
+  topSelf,
+} from "./trace_analysis.mjs";
+import { TRACE_MARKERS } from "./trace_markers.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "blink.user_timing",
+  "v8.execute",
+  "disabled-by-default-v8.cpu_profiler",
+  "toplevel",
+  "latencyInfo",
+];
+
+async function record(browser, during) {
+  const cdp = await browser.newBrowserCDPSession();
+  await cdp.send("Tracing.start", {
+    transferMode: "ReturnAsStream",
+    traceConfig: { includedCategories: CATEGORIES, recordMode: "recordUntilFull" },
+  });
+  const value = await during();
+  const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+  await cdp.send("Tracing.end");
+  const { stream } = await done;
+  let text = "";
+  for (;;) {
+    const chunk = await cdp.send("IO.read", { handle: stream, size: 1 << 20 });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString("utf8") : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send("IO.close", { handle: stream });
+  await cdp.detach();
+  const parsed = JSON.parse(text);
+  return { value, events: Array.isArray(parsed) ? parsed : parsed.traceEvents, text };
+}
+
+function save(name, text) {
+  const dir = join(root, "bench", "results");
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `trace-${name}-${new Date().toISOString().replace(/[:.]/g, "-")}.json`);
+  writeFileSync(file, text);
+  return file;
+}
+
+const ms = (v) => `${v.toFixed(1)} ms`.padStart(9);
+function kindsLine(k) {
+  return KINDS.filter((x) => k[x] >= 0.05)
+    .map((x) => `${x} ${k[x].toFixed(1)}`)
+    .concat(`idle ${k.idle.toFixed(1)}`)
+    .join(", ");
+}
+
+/** A warm open of `route` in the frame, marked "bench:open"; 1.5 s more is recorded after its paint. */
+async function warmTrace(browser, baseUrl, { module, route, args = {}, selector, count }) {
+  const { context, page } = await throttledPage(browser);
+  await context.addInitScript(TRACE_MARKERS);
+  const frame = await openSettled(page, baseUrl, { module });
+  const { value, events, text } = await record(browser, async () => {
+    const probe = await frame.evaluate(
+      `(async () => {
+        const probe = (${paintProbe})(${JSON.stringify(selector)}, ${count});
+        performance.mark("bench:open");
+        const t0 = performance.now();
+        parent.__host.openRoute(${JSON.stringify(route)}, ${JSON.stringify(args)});
+        const r = await probe;
+        return { inDom: r.inDom - t0, painted: r.painted - t0 };
+      })()`,
+    );
+    await page.waitForTimeout(1500);
+    return probe;
+  });
+  await context.close();
+  return { probe: value, events, text };
+}
+
+function summariseOpen(name, events, probe, { firstRead, request }) {
+  const thread = mainThread(events);
+  const all = marks(events, thread);
+  const at = (test, after = 0) => all.find((m) => m.ts >= after && test(m.name))?.ts;
+  const open = at((n) => n === "bench:open");
+  // the probe's times are the frame's clock from the open; the trace's clock is in µs
+  const painted = open + probe.painted * 1000;
+  all.push({ name: "bench:painted (Element Timing)", ts: painted });
+  all.sort((a, b) => a.ts - b.ts);
+  console.log(
+    `\n### ${name}: ${((painted - open) / 1000).toFixed(0)} ms from the open to the first rows painted`,
+  );
+  console.log("marks (ms after the open):");
+  for (const m of all)
+    if (m.ts >= open && m.ts <= painted + 1_500_000 && !m.name.startsWith("bench:open"))
+      console.log(`  ${((m.ts - open) / 1000).toFixed(1).padStart(8)}  ${m.name}`);
+  const firstCall = at((n) => n === `host:call ${firstRead}`, open);
+  const sent = at((n) => n === `module:invoke request ${request}`, open);
+  const replyIn = at((n) => n === `module:reply request ${request}`, open);
+  const decodeStart = at((n) => n.startsWith("decode:start"), replyIn ?? open);
+  const decoded = at((n) => n === "decode:done", decodeStart ?? open);
+  const firstCard = at((n) => n === "bench:firstCard", open);
+  const cuts = [
+    ["open → first host read reaches the host", open, firstCall],
+    ["host reads → request leaves the module", firstCall, sent],
+    ["request → its reply reaches the module", sent, replyIn],
+    ["reply → decoded by its worker", replyIn, decoded],
+    ["decoded → first card in the DOM (models, commit)", decoded, firstCard],
+    ["first card → painted (style, layout, paint)", firstCard, painted],
+  ];
+  const pieces = selfPieces(events, thread);
+  const samples = cpuSamples(events, thread);
+  console.log("phases (wall time; main thread by kind):");
+  for (const [label, from, to] of cuts) {
+    if (from === undefined || to === undefined || to < from) {
+      console.log(`  ${label.padEnd(50)}       n/a`);
+      continue;
+    }
+    console.log(
+      `  ${label.padEnd(50)} ${ms((to - from) / 1000)}   ${kindsLine(kindsBetween(pieces, from, to))}`,
+    );
+    for (const [fn, t] of topSelf(samples, from, to, 6))
+      console.log(`      ${t.toFixed(1).padStart(6)} ms  ${fn}`);
+  }
+  console.log(`  whole open: ${kindsLine(kindsBetween(pieces, open, painted))}`);
+  console.log("script by file, whole open (CPU profile):");
+  for (const [f, t] of byFile(samples, open, painted).slice(0, 12))
+    console.log(`  ${t.toFixed(1).padStart(7)} ms  ${f}`);
+  console.log("functions by self time, whole open:");
+  for (const [fn, t] of topSelf(samples, open, painted, 25))
+    console.log(`  ${t.toFixed(1).padStart(7)} ms  ${fn}`);
+  const tasks = longTasks(events, thread, open, painted, 30);
+  console.log(
+    `tasks over 30 ms in the open: ${tasks.map((t) => `${t.ms.toFixed(0)} ms at ${((t.ts - open) / 1000).toFixed(0)}`).join(", ") || "none"}`,
+  );
+  console.log(
+    `after the first rows (1.5 s): ${kindsLine(kindsBetween(pieces, painted, painted + 1_500_000))}`,
+  );
+  for (const [fn, t] of topSelf(samples, painted, painted + 1_500_000, 8))
+    console.log(`      ${t.toFixed(1).padStart(6)} ms  ${fn}`);
+}
+
+async function scrollTrace(browser, baseUrl) {
+  const { context, page } = await throttledPage(browser);
+  await context.addInitScript(TRACE_MARKERS);
+  await page.goto(hostUrl(baseUrl, { route: "/square" }));
+  const frame = await waitFrame(page);
+  await frame.locator('[data-testid="square-card"]').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const { value, events, text } = await record(browser, async () => {
+    const before = await frame.evaluate(() => {
+      performance.mark("bench:scrollStart");
+      return window.__cardsAdded ?? 0;
+    });
+    const r = await scrollRun(frame, {
+      selector: '[data-testid="square-tab-0"] [data-testid="square-grid"]',
+      lastSelector: '[data-testid="square-card"][data-id="20300"]',
+    });
+    const after = await frame.evaluate(() => {
+      performance.mark("bench:scrollEnd");
+      return window.__cardsAdded ?? 0;
+    });
+    return { ...r, cards: after - before };
+  });
+  await context.close();
+  return { value, events, text };
+}
+
+function summariseScroll(events, r) {
+  const thread = mainThread(events);
+  const all = marks(events, thread);
+  const from = all.find((m) => m.name === "bench:scrollStart")?.ts;
+  const to = all.find((m) => m.name === "bench:scrollEnd")?.ts;
+  const rows = r.cards / 3;
+  console.log(
+    `\n### scroll: ${r.frames} frames, ${r.dropped} dropped (${r.perFrame.toFixed(3)} per frame), ${r.cards} cards mounted (${rows.toFixed(0)} rows), ${((to - from) / 1000).toFixed(0)} ms`,
+  );
+  const pieces = selfPieces(events, thread);
+  const samples = cpuSamples(events, thread);
+  const k = kindsBetween(pieces, from, to);
+  console.log(`whole scroll: ${kindsLine(k)}`);
+  console.log(
+    `per row mounted: ${KINDS.filter((x) => k[x] >= 0.05)
+      .map((x) => `${x} ${(k[x] / rows).toFixed(1)} ms`)
+      .join(", ")}`,
+  );
+  console.log("script by file (CPU profile), per row mounted:");
+  for (const [f, t] of byFile(samples, from, to).slice(0, 10))
+    console.log(`  ${(t / rows).toFixed(2).padStart(7)} ms  (${t.toFixed(0)} ms)  ${f}`);
+  console.log("functions by self time, per row mounted:");
+  for (const [fn, t] of topSelf(samples, from, to, 30))
+    console.log(`  ${(t / rows).toFixed(2).padStart(7)} ms  ${fn}`);
+  for (const type of ["scroll", "scrollend"]) {
+    const d = dispatches(events, thread, from, to, type);
+    console.log(
+      `"${type}" events: ${d.count}, ${d.ms.toFixed(0)} ms in all, ${(d.ms / Math.max(1, d.count)).toFixed(2)} ms each; listeners:`,
+    );
+    for (const [name, v] of d.listeners.slice(0, 10))
+      console.log(
+        `  ${v.count.toString().padStart(5)} calls ${(v.ms / Math.max(1, v.count)).toFixed(2).padStart(6)} ms each  ${name}`,
+      );
+  }
+  const tasks = longTasks(events, thread, from, to, 30);
+  console.log(`tasks over 30 ms: ${tasks.length}`);
+  for (const t of tasks.slice(0, 12)) {
+    const top = topSelf(samples, t.ts, t.ts + t.ms * 1000, 4)
+      .map(([fn, v]) => `${fn} ${v.toFixed(0)}`)
+      .join("; ");
+    console.log(
+      `  ${t.ms.toFixed(0).padStart(4)} ms at ${((t.ts - from) / 1000).toFixed(0).padStart(6)}: ${kindsLine(kindsBetween(pieces, t.ts, t.ts + t.ms * 1000))}`,
+    );
+    console.log(`        ${top}`);
+  }
+}
+
+const wanted = process.argv.slice(2).length ? process.argv.slice(2) : ["warm", "protocol", "scroll"];
+const out = await buildBench(root, { readable: true, profiling: false });
+const served = await serveBench(root, out, ["dist-readable"]);
+const baseUrl = served.url("dist-readable");
+const browser = await launchBrowser();
+console.log(`machine before: ${machineLoad()}`);
+try {
+  for (const what of wanted) {
+    if (what === "warm" || what === "protocol") {
+      const { probe, events, text } = await warmTrace(browser, baseUrl, {
+        module: what === "protocol" ? "/bench/protocol/static.html" : undefined,
+        route: "/square",
+        selector: '[data-testid="square-card"]',
+        count: 1,
+      });
+      console.log(`\ntrace written to ${save(`square-${what}`, text)}`);
+      summariseOpen(
+        what === "warm" ? "module, warm open of /square" : "same-protocol static page, warm open of /square",
+        events,
+        probe,
+        {
+          firstRead: "getViewingPreferences",
+          request: "/api/v1/playlet/index",
+        },
+      );
+    } else if (what === "rank") {
+      const { probe, events, text } = await warmTrace(browser, baseUrl, {
+        route: "/pl_rank",
+        args: { rank_id: "1" },
+        selector: '[data-testid="rank-row"]',
+        count: 3,
+      });
+      console.log(`\ntrace written to ${save("rank-warm", text)}`);
+      summariseOpen("module, warm open of /pl_rank", events, probe, {
+        firstRead: "request /api/v1/playlet/sort-list",
+        request: "/api/v1/playlet/sort-list",
+      });
+    } else if (what === "scroll") {
+      const { value, events, text } = await scrollTrace(browser, baseUrl);
+      console.log(`\ntrace written to ${save("square-scroll", text)}`);
+      summariseScroll(events, value);
+    } else console.error(`unknown trace "${what}" (warm, protocol, scroll, rank)`);
+  }
+} finally {
+  await browser.close();
+  await served.close();
+  console.log(`\nmachine after: ${machineLoad()}`);
+}
