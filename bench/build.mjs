@@ -64,13 +64,13 @@ export async function buildBench(root, { readable = false, profiling = true } = 
 }
 
 /** The mounts of one server: the baselines under /bench/, the host at /host/, a module build at "/". */
-export function benchMounts(root, out, moduleDir = "dist") {
+export function benchMounts(root, out, moduleDir = "dist", hostDir = "dist-host") {
   return [
     { prefix: "/bench/react/", dir: join(out, "react") },
     { prefix: "/bench/protocol/", dir: join(out, "protocol") },
     { prefix: "/bench/covers/", dir: join(root, "host", "covers") },
     { prefix: "/bench/", dir: join(root, "bench", "static") },
-    { prefix: "/host/", dir: join(out, "dist-host", "host") },
+    { prefix: "/host/", dir: join(out, hostDir, "host") },
     { prefix: "/", dir: join(out, moduleDir) },
   ];
 }

@@ -3,9 +3,10 @@
 // first painted grid row, the build at a git revision against another revision or the working tree.
 //   node bench/compare.mjs <revision A> [revision B]      (B: the working tree when left out)
 //   node bench/compare.mjs HEAD~1 --scroll                 (adds the 300-card scroll)
-// Each revision's module sources are exported from git into a temporary folder beside the repository's
-// node_modules and built there; the simulated host and the baselines come from the working tree, so that
-// only the module differs.
+//   node bench/compare.mjs HEAD~1 --host                   (each side with its own simulated host too)
+// Each revision's sources are exported from git into a temporary folder beside the repository's
+// node_modules and built there; the simulated host (unless --host) and the baselines come from the working
+// tree, so that only the module differs.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -33,6 +34,7 @@ import {
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const args = process.argv.slice(2);
 const withScroll = args.includes("--scroll");
+const withHost = args.includes("--host");
 const [revA, revB] = args.filter((a) => !a.startsWith("--"));
 if (!revA) {
   console.error("usage: node bench/compare.mjs <revision A> [revision B] [--scroll]");
@@ -41,41 +43,43 @@ if (!revA) {
 const CARD = '[data-testid="square-card"]';
 // What a module build reads: its sources, its page, its pictures, its build settings.
 const MODULE_FILES = ["src", "public", "index.html", "vite.config.ts", "tsconfig.json", "package.json"];
+const HOST_FILES = ["host", "vite.host.config.ts"];
 
-/** Builds the module of a revision (or of the working tree) into `outDir`. */
-async function buildRevision(rev, outDir) {
+/** Builds the module (and with --host the simulated host) of a revision, or of the working tree. */
+async function buildRevision(rev, outDir, hostDir) {
   let dir = root;
   let temp;
   if (rev) {
     temp = mkdtempSync(join(tmpdir(), "bench-rev-"));
-    const tar = execFileSync("git", ["archive", rev, "--", ...MODULE_FILES], {
-      cwd: root,
-      maxBuffer: 1 << 28,
-    });
+    const files = [...MODULE_FILES, ...(hostDir ? HOST_FILES : [])];
+    const tar = execFileSync("git", ["archive", rev, "--", ...files], { cwd: root, maxBuffer: 1 << 28 });
     execFileSync("tar", ["-x", "-C", temp], { input: tar });
     symlinkSync(join(root, "node_modules"), join(temp, "node_modules"));
     dir = temp;
   }
-  await build({
-    root: dir,
-    configFile: join(dir, "vite.config.ts"),
-    logLevel: "warn",
-    mode: "production",
-    build: { outDir, emptyOutDir: true },
-  });
+  const quiet = { root: dir, logLevel: "warn", mode: "production" };
+  await build({ ...quiet, configFile: join(dir, "vite.config.ts"), build: { outDir, emptyOutDir: true } });
+  if (hostDir)
+    await build({
+      ...quiet,
+      configFile: join(dir, "vite.host.config.ts"),
+      build: { outDir: hostDir, emptyOutDir: true },
+    });
   if (temp) rmSync(temp, { recursive: true, force: true });
 }
 
 const label = (rev) => rev ?? "working tree";
 const out = await buildBench(root, { profiling: false });
 mkdirSync(join(out, "rev-a"), { recursive: true });
-await buildRevision(revA, join(out, "rev-a"));
-await buildRevision(revB, join(out, "rev-b"));
-const a = await startStaticServer(benchMounts(root, out, "rev-a"));
-const b = await startStaticServer(benchMounts(root, out, "rev-b"));
+await buildRevision(revA, join(out, "rev-a"), withHost ? join(out, "host-a") : undefined);
+await buildRevision(revB, join(out, "rev-b"), withHost ? join(out, "host-b") : undefined);
+const a = await startStaticServer(benchMounts(root, out, "rev-a", withHost ? "host-a" : "dist-host"));
+const b = await startStaticServer(benchMounts(root, out, "rev-b", withHost ? "host-b" : "dist-host"));
 const browser = await launchBrowser();
 console.log(`machine before: ${machineLoad()}`);
-console.log(`A = ${label(revA)}, B = ${label(revB)}; ${runs()} runs each (BENCH_RUNS), CPU slowed 4x`);
+console.log(
+  `A = ${label(revA)}, B = ${label(revB)}${withHost ? ", each with its own host" : ""}; ${runs()} runs each (BENCH_RUNS), CPU slowed 4x`,
+);
 
 async function warm(url, module) {
   const { context, page } = await throttledPage(browser);

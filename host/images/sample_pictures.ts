@@ -1,7 +1,8 @@
 import { hashText } from "../values";
+import { labelFileName } from "./sample_labels";
 
-// Pictures of the fake server's sample data, all local so that nothing leaves the machine: bitmap covers
-// served with the host, small labels and actor portraits drawn as SVG data URLs.
+// Pictures of the fake server's sample data, all local so that nothing leaves the machine: bitmap covers and
+// labels served with the host, actor portraits drawn as SVG data URLs.
 
 export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -43,15 +44,23 @@ export function rankCover(id: string, title: string): string {
   return sampleCover(`rank-cover:${id}`, title);
 }
 
-/** A small label badge for a cover's top right corner. */
+// Labels are bitmaps too, files of their own (not inlined as data), as a server sends them.
+const labelFiles: ReadonlyMap<string, string> = new Map(
+  Object.entries(
+    import.meta.glob<string>("../labels/*.png", { eager: true, query: "?no-inline", import: "default" }),
+  ).map(([path, url]) => [path.slice(path.lastIndexOf("/") + 1), url]),
+);
+
+/**
+ * A small label badge for a cover's top right corner: the bitmap of one of the sample labels
+ * (sample_labels.ts). A label without its file is a fault of the sample data: add it to the table and run
+ * scripts/gen_labels.mjs.
+ */
 export function sampleLabel(text: string, color: string): string {
-  const w = 16 + text.length * 24;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="36" viewBox="0 0 ${w} 36">` +
-    `<rect width="${w}" height="36" rx="8" fill="${color}"/>` +
-    `<text x="${w / 2}" y="26" font-size="22" fill="#fff" text-anchor="middle" font-family="sans-serif">` +
-    `${escapeXml(text)}</text></svg>`;
-  return svgUrl(svg);
+  const name = labelFileName({ text, color });
+  const file = labelFiles.get(name);
+  if (file === undefined) throw new Error(`no label picture ${name} for "${text}" ${color}`);
+  return absolute(file);
 }
 
 /** The hue of a portrait, as "#RRGGBB". */

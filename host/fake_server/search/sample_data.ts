@@ -5,7 +5,7 @@ import { RANK_TITLES } from "../rank/sample_data";
 
 // Deterministic sample data of search: a catalogue of 28 dramas (22 on air, ids "1001" to "1022", and 6 upcoming
 // ones with a trailer, ids "3001" to "3006"), the trending words, the ranking lists and the placeholders. Every
-// picture is local: bitmap covers served with the host, labels as SVG data URLs.
+// picture is local: bitmap covers and labels served with the host.
 
 /** The colour the server marks matched words with. */
 export const MARK_COLOR = "#ff4242";
