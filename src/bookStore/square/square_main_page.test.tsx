@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { APP, installSquareHost, items } from "../../../test/square_test_host";
 import type { HostValue } from "../../channel/host_bridge";
-import { analyticsMethods, chaseMethods, networkMethods } from "../../channel/host_contract";
+import { analyticsMethods, chaseMethods, networkMethods, userMethods } from "../../channel/host_contract";
 import SquareMainPage from "./square_main_page";
 import { resetLastVideoBannerForTests } from "./widget/last_video_banner_provider";
 
@@ -54,6 +54,15 @@ describe("SquareMainPage", () => {
     expect((await screen.findAllByTestId("square-card"))[0]?.getAttribute("data-id")).toBe("m0");
     expect(await screen.findByText("热搜一")).toBeTruthy();
     // the header (with its search box) stays mounted from the loading view to the loaded square
+    expect(searchCalls(host)).toHaveLength(1);
+  });
+
+  it("asks for the search texts after the first paint, not with the render that starts the square's load", async () => {
+    const host = squareHost(() => ({ data: { tag_items: tags, list: items(12, "m"), next_id: "c1" } }));
+    render(<SquareMainPage />);
+    // the render has sent the square's first host read, and only that one
+    expect(host.callsOf(userMethods.name, "getViewingPreferences")).toHaveLength(1);
+    expect(await screen.findByText("热搜一")).toBeTruthy();
     expect(searchCalls(host)).toHaveLength(1);
   });
 

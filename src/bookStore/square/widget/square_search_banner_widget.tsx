@@ -1,5 +1,6 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { useBlocState, usePageController } from "../../../base/bloc";
+import { afterPaint } from "../../../lib/after_paint";
 import { RouterManager } from "../../../route/router_manager";
 import { pt } from "../../../theme/num_ex";
 import { PlatformImage } from "../../../widget/platform_image";
@@ -31,10 +32,10 @@ export function searchDefaultData(state: SearchBannerState, shownIndex: number):
 
 /** The square's search box: the server's texts sliding every 5 seconds, or the hint; a tap opens search. */
 export function SquareSearchBannerWidget({ hintText, height, bannerController }: SquareSearchBannerProps) {
-  const bloc = usePageController(
-    () => new SearchBannerBloc(),
-    (b) => b.add(new SearchBannerFetchRequestedEvent()),
-  );
+  const bloc = usePageController(() => new SearchBannerBloc());
+  // The texts are asked for once the box has first painted, not with the render that builds it: their host
+  // reads, request and worker would otherwise share the thread with the page's own first load.
+  useEffect(() => afterPaint(() => void bloc.add(new SearchBannerFetchRequestedEvent())), [bloc]);
   const state = useBlocState(bloc);
   const shownIndex = useRef(0);
 
