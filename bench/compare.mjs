@@ -1,7 +1,10 @@
 #!/usr/bin/env node
-// Two builds of the module in one interleaved run (A B A B): the square's warm open and cold start to the
-// first painted grid row, the build at a git revision against another revision or the working tree.
-//   node bench/compare.mjs <revision A> [revision B]      (B: the working tree when left out)
+// Builds of the module in one interleaved run (A B C A B C …): the square's warm open and cold start to the
+// first painted grid row, and the main thread's CPU time of the warm open with the CPU not slowed (a figure
+// that a busy machine sways less, for small changes), each build against the one before it (and A against
+// the working tree when only one revision is named).
+//   node bench/compare.mjs <revision A> [revision B …]    (a single revision: B is the working tree)
+//   node bench/compare.mjs HEAD~2 HEAD~1 HEAD              (each commit against the one before it)
 //   node bench/compare.mjs HEAD~1 --scroll                 (adds the 300-card scroll)
 //   node bench/compare.mjs HEAD~1 --host                   (each side with its own simulated host too)
 // Each revision's sources are exported from git into a temporary folder beside the repository's
@@ -29,17 +32,20 @@ import {
   throttledPage,
   waitFrame,
   warmOpen,
+  warmOpenCpu,
 } from "./lib.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const args = process.argv.slice(2);
 const withScroll = args.includes("--scroll");
 const withHost = args.includes("--host");
-const [revA, revB] = args.filter((a) => !a.startsWith("--"));
-if (!revA) {
-  console.error("usage: node bench/compare.mjs <revision A> [revision B] [--scroll]");
+const named = args.filter((a) => !a.startsWith("--"));
+if (named.length === 0) {
+  console.error("usage: node bench/compare.mjs <revision A> [revision B …] [--scroll] [--host]");
   process.exit(1);
 }
+// undefined stands for the working tree
+const revisions = named.length === 1 ? [named[0], undefined] : named;
 const CARD = '[data-testid="square-card"]';
 // What a module build reads: its sources, its page, its pictures, its build settings.
 const MODULE_FILES = ["src", "public", "index.html", "vite.config.ts", "tsconfig.json", "package.json"];
@@ -70,15 +76,19 @@ async function buildRevision(rev, outDir, hostDir) {
 
 const label = (rev) => rev ?? "working tree";
 const out = await buildBench(root, { profiling: false });
-mkdirSync(join(out, "rev-a"), { recursive: true });
-await buildRevision(revA, join(out, "rev-a"), withHost ? join(out, "host-a") : undefined);
-await buildRevision(revB, join(out, "rev-b"), withHost ? join(out, "host-b") : undefined);
-const a = await startStaticServer(benchMounts(root, out, "rev-a", withHost ? "host-a" : "dist-host"));
-const b = await startStaticServer(benchMounts(root, out, "rev-b", withHost ? "host-b" : "dist-host"));
+const sides = [];
+for (const [i, rev] of revisions.entries()) {
+  const name = String.fromCharCode(65 + i);
+  const moduleDir = `rev-${name}`;
+  const hostDir = withHost ? `host-${name}` : "dist-host";
+  mkdirSync(join(out, moduleDir), { recursive: true });
+  await buildRevision(rev, join(out, moduleDir), withHost ? join(out, hostDir) : undefined);
+  sides.push({ name, rev, server: await startStaticServer(benchMounts(root, out, moduleDir, hostDir)) });
+}
 const browser = await launchBrowser();
 console.log(`machine before: ${machineLoad()}`);
 console.log(
-  `A = ${label(revA)}, B = ${label(revB)}${withHost ? ", each with its own host" : ""}; ${runs()} runs each (BENCH_RUNS), CPU slowed 4x`,
+  `${sides.map((s) => `${s.name} = ${label(s.rev)}`).join(", ")}${withHost ? ", each with its own host" : ""}; ${runs()} runs each (BENCH_RUNS), CPU slowed 4x`,
 );
 
 async function warm(url, module) {
@@ -87,6 +97,14 @@ async function warm(url, module) {
   const ms = await warmOpen(frame, "/square", {}, CARD);
   await context.close();
   return ms;
+}
+
+async function warmCpu(url, module) {
+  const { context, page } = await throttledPage(browser, { slowdown: 1 });
+  const frame = await openSettled(page, url, { module });
+  const { cpu } = await warmOpenCpu(browser, frame, "/square", {}, CARD);
+  await context.close();
+  return cpu;
 }
 
 async function cold(url) {
@@ -112,25 +130,36 @@ async function scroll(url) {
   return r.perFrame;
 }
 
+/** Every side's runs of one figure, interleaved, each printed against the side before it. */
+async function figure(label, measure, unit = "ms", extra = {}) {
+  const variants = Object.fromEntries(sides.map((s) => [s.name, () => measure(s.server.url)]));
+  const r = await interleave(runs(), { ...variants, ...extra });
+  for (let i = 1; i < sides.length; i++)
+    reportRuns(
+      `${label}, ${sides[i].name} against ${sides[i - 1].name}`,
+      r[sides[i].name],
+      r[sides[i - 1].name],
+      unit,
+    );
+  return r;
+}
+
 try {
-  const w = await interleave(runs(), {
-    a: () => warm(a.url),
-    b: () => warm(b.url),
-    protocol: () => warm(a.url, "/bench/protocol/static.html"),
+  const w = await figure("warm open to first grid row", (url) => warm(url), "ms", {
+    protocol: () => warm(sides[0].server.url, "/bench/protocol/static.html"),
   });
-  reportRuns("warm open to first grid row, B against A", w.b, w.a);
-  reportRuns("  A against the same-protocol static page", w.a, w.protocol);
-  reportRuns("  B against the same-protocol static page", w.b, w.protocol);
-  const c = await interleave(runs(), { a: () => cold(a.url), b: () => cold(b.url) });
-  reportRuns("cold start to first grid row, B against A", c.b, c.a);
-  if (withScroll) {
-    const s = await interleave(runs(), { a: () => scroll(a.url), b: () => scroll(b.url) });
-    reportRuns("dropped frames per frame, 300 cards, B against A", s.b, s.a, "");
-  }
+  for (const s of sides)
+    reportRuns(`  ${s.name} against the same-protocol static page`, w[s.name], w.protocol);
+  const c = await figure("main-thread CPU of the warm open, CPU not slowed", (url) => warmCpu(url), "ms", {
+    protocol: () => warmCpu(sides[0].server.url, "/bench/protocol/static.html"),
+  });
+  for (const s of sides)
+    reportRuns(`  ${s.name} against the same-protocol static page`, c[s.name], c.protocol);
+  await figure("cold start to first grid row", (url) => cold(url));
+  if (withScroll) await figure("dropped frames per frame, 300 cards", (url) => scroll(url), "");
 } finally {
   await browser.close();
-  await stopStaticServer(a.server);
-  await stopStaticServer(b.server);
+  for (const s of sides) await stopStaticServer(s.server.server);
   rmSync(out, { recursive: true, force: true });
   console.log(`machine after: ${machineLoad()}`);
 }

@@ -238,6 +238,43 @@ export async function warmOpen(frame, route, args, selector, count = 1) {
 }
 
 /**
+ * The main thread's CPU time (ms) of a warm open, from the host's call to the first painted row: a trace of
+ * the frame's renderer (its top-level tasks' thread time) around the open. Less swayed by a busy machine than
+ * the wall time, so it resolves small changes; measure it with the CPU not slowed. Returns { wall, cpu }.
+ */
+export async function warmOpenCpu(browser, frame, route, args, selector, count = 1) {
+  const cdp = await browser.newBrowserCDPSession();
+  const events = [];
+  cdp.on("Tracing.dataCollected", (d) => events.push(...d.value));
+  await cdp.send("Tracing.start", { traceConfig: { includedCategories: ["toplevel", "blink.user_timing"] } });
+  const wall = await frame.evaluate(
+    `(async () => {
+      const probe = (${paintProbe})(${JSON.stringify(selector)}, ${count});
+      performance.mark("bench:open");
+      const t0 = performance.now();
+      parent.__host.openRoute(${JSON.stringify(route)}, ${JSON.stringify(args ?? {})});
+      const { painted } = await probe;
+      return painted - t0;
+    })()`,
+  );
+  const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
+  await cdp.send("Tracing.end");
+  await done;
+  await cdp.detach();
+  const open = events.find((e) => e.name === "bench:open");
+  const end = open.ts + wall * 1000;
+  // the renderer's main thread: the thread of that process with the most task time in the window
+  const byThread = new Map();
+  for (const e of events) {
+    if (e.pid !== open.pid || e.name !== "ThreadControllerImpl::RunTask" || e.ts < open.ts || e.ts >= end)
+      continue;
+    byThread.set(e.tid, (byThread.get(e.tid) ?? 0) + (e.tdur ?? e.dur ?? 0));
+  }
+  const [cpu = 0] = [...byThread.values()].sort((a, b) => b - a);
+  return { wall, cpu: cpu / 1000 };
+}
+
+/**
  * An init script: `window.__firstRow` becomes the paint time of the first `selector` element; with
  * `framesOnly` it runs in frames only (the simulated host's page is left alone).
  */

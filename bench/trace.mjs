@@ -5,6 +5,7 @@
 //   node bench/trace.mjs protocol   the same open of the same-protocol static page, for comparison
 //   node bench/trace.mjs scroll     scrolling tab "0" through 300 cards: per row mounted, per scroll event
 //   node bench/trace.mjs rank       a warm open of "/pl_rank"
+//   node bench/trace.mjs cold       a cold start of "/square" (cold-protocol: the same-protocol React page)
 // Several at once: node bench/trace.mjs warm protocol scroll. The module is built unminified (production
 // otherwise), so that the profile names functions; each trace is written to bench/results/ (open it in
 // Chrome's DevTools, Performance panel) and summarised here. Traces are never timed figures: the markers'
@@ -172,6 +173,29 @@ function summariseOpen(name, events, probe, { firstRead, request }) {
     console.log(`      ${t.toFixed(1).padStart(6)} ms  ${fn}`);
 }
 
+/** A cold start of "/square" in the host: "bench:open" is the module frame's document start. */
+async function coldTrace(browser, baseUrl, { module } = {}) {
+  const { context, page } = await throttledPage(browser);
+  await context.addInitScript(TRACE_MARKERS);
+  await context.addInitScript(`if (window.parent !== window) {
+    performance.mark("bench:open");
+    const start = performance.now();
+    (${paintProbe})('[data-testid="square-card"]', 1).then((r) => {
+      window.__probe = { inDom: r.inDom - start, painted: r.painted - start };
+    });
+  }`);
+  const { value, events, text } = await record(browser, async () => {
+    await page.goto(hostUrl(baseUrl, { route: "/square", module }));
+    const frame = await waitFrame(page);
+    await frame.waitForFunction(() => window.__probe !== undefined, null, { timeout: 60_000 });
+    const probe = await frame.evaluate(() => window.__probe);
+    await page.waitForTimeout(1500);
+    return probe;
+  });
+  await context.close();
+  return { probe: value, events, text };
+}
+
 async function scrollTrace(browser, baseUrl) {
   const { context, page } = await throttledPage(browser);
   await context.addInitScript(TRACE_MARKERS);
@@ -270,6 +294,19 @@ try {
           request: "/api/v1/playlet/index",
         },
       );
+    } else if (what === "cold" || what === "cold-protocol") {
+      const { probe, events, text } = await coldTrace(browser, baseUrl, {
+        module: what === "cold" ? undefined : "/bench/protocol/react.html",
+      });
+      console.log(`\ntrace written to ${save(`square-${what}`, text)}`);
+      summariseOpen(
+        what === "cold"
+          ? "module, cold start of /square (from the frame's document start)"
+          : "same-protocol React page, cold start of /square",
+        events,
+        probe,
+        { firstRead: "getViewingPreferences", request: "/api/v1/playlet/index" },
+      );
     } else if (what === "rank") {
       const { probe, events, text } = await warmTrace(browser, baseUrl, {
         route: "/pl_rank",
@@ -286,7 +323,7 @@ try {
       const { value, events, text } = await scrollTrace(browser, baseUrl);
       console.log(`\ntrace written to ${save("square-scroll", text)}`);
       summariseScroll(events, value);
-    } else console.error(`unknown trace "${what}" (warm, protocol, scroll, rank)`);
+    } else console.error(`unknown trace "${what}" (warm, protocol, scroll, rank, cold, cold-protocol)`);
   }
 } finally {
   await browser.close();

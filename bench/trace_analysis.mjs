@@ -54,11 +54,20 @@ const KIND = {
 
 export const KINDS = ["script", "style", "layout", "paint", "image decode", "gc", "parse", "other"];
 
-/** The main thread of the renderer that ran the page: the CrRendererMain with the most complete events. */
+/**
+ * The main thread of the renderer that ran the page: the CrRendererMain of the process that holds the
+ * benchmark's marks ("bench:…"), else the one with the most complete events.
+ */
 export function mainThread(events) {
+  const marked = new Set(events.filter((e) => e.name?.startsWith?.("bench:")).map((e) => e.pid));
   const names = new Map();
   for (const e of events)
-    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+    if (
+      e.ph === "M" &&
+      e.name === "thread_name" &&
+      e.args?.name === "CrRendererMain" &&
+      (marked.size === 0 || marked.has(e.pid))
+    )
       names.set(`${e.pid}:${e.tid}`, 0);
   for (const e of events) {
     const k = `${e.pid}:${e.tid}`;
