@@ -3,7 +3,8 @@
 // ("host:call <method>") and each reply posted ("host:reply <method>"). In the module's frame (or a
 // same-protocol page): each call sent ("module:invoke <method>"), each reply received ("module:reply
 // <method>"), each worker text sent and answered ("decode:start", "decode:done"), and the first card added
-// to the DOM ("bench:firstCard"). A request is named by its path.
+// to the DOM ("bench:firstCard"). A request is named by its path. Marks cost time of their own while a trace
+// records, so scroll traces go without them.
 export const TRACE_MARKERS = `
 (() => {
   const inHost = window.parent === window;
@@ -63,20 +64,11 @@ export const TRACE_MARKERS = `
       },
     });
   }
-  let cards = 0;
-  const watch = () => {
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes) {
-          if (n.nodeType !== 1) continue;
-          const found = n.matches('[data-testid="square-card"],[data-testid="rank-row"]')
-            ? 1
-            : n.querySelectorAll('[data-testid="square-card"],[data-testid="rank-row"]').length;
-          if (found > 0 && cards === 0) mark("bench:firstCard");
-          cards += found;
-        }
-      window.__cardsAdded = cards;
-    }).observe(document, { childList: true, subtree: true });
-  };
-  watch();
+  // the first card or ranked row in the DOM; the observer stops there, so it costs nothing afterwards
+  const cards = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="square-card"],[data-testid="rank-row"]')) return;
+    cards.disconnect();
+    mark("bench:firstCard");
+  });
+  cards.observe(document, { childList: true, subtree: true });
 })();`;
