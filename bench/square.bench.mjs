@@ -137,8 +137,7 @@ export async function run({ browser, baseUrl, profilingUrl, root }) {
     static: () => coldStart(browser, `${baseUrl}/bench/square_static.html`, false),
   });
   reportRuns("cold start to first grid row (vs same-protocol React)", cold.module, cold.protocol);
-  reportRuns("  for information: minimal React without a host", cold.react, cold.static);
-  line("  (its baseline: static HTML of the same screen)", "");
+  reportRuns("  information: React without a host (vs static)", cold.react, cold.static);
 
   const warmRuns = await interleave(n, {
     module: () => warm(browser, baseUrl),
@@ -172,7 +171,8 @@ export async function run({ browser, baseUrl, profilingUrl, root }) {
   const tasks = (list) => {
     const s = (key) => spread(pick(list, key));
     const f = (x) => `${x.median} [${x.min}–${x.max}]`;
-    return `>50 ms ${f(s("longTasks"))}, >80 ms ${f(s("over80"))}, longest ${s("longest").median.toFixed(0)} ms`;
+    const longest = s("longest");
+    return `>50 ms ${f(s("longTasks"))}, >80 ms ${f(s("over80"))}, longest ${longest.median.toFixed(0)} [${longest.min.toFixed(0)}–${longest.max.toFixed(0)}] ms`;
   };
   line("long tasks while scrolling, module (median)", tasks(scroll.module));
   line("long tasks while scrolling, paged static page", tasks(scroll.paged));
