@@ -7,6 +7,7 @@
 //   node bench/compare.mjs HEAD~2 HEAD~1 HEAD              (each commit against the one before it)
 //   node bench/compare.mjs HEAD~1 --scroll                 (adds the 300-card scroll)
 //   node bench/compare.mjs HEAD~1 --host                   (each side with its own simulated host too)
+//   node bench/compare.mjs HEAD~1 --only=cold              (only these figures: warm, cpu, cold)
 // Each revision's sources are exported from git into a temporary folder beside the repository's
 // node_modules and built there; the simulated host (unless --host) and the baselines come from the working
 // tree, so that only the module differs.
@@ -24,11 +25,13 @@ import {
   hostUrl,
   interleave,
   launchBrowser,
+  line,
   machineLoad,
   openSettled,
   reportRuns,
   runs,
   scrollRun,
+  spread,
   throttledPage,
   waitFrame,
   warmOpen,
@@ -39,6 +42,12 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const args = process.argv.slice(2);
 const withScroll = args.includes("--scroll");
 const withHost = args.includes("--host");
+// --only=cold,cpu picks figures (warm, cpu, cold; --scroll adds scroll)
+const only = args
+  .find((a) => a.startsWith("--only="))
+  ?.slice(7)
+  .split(",");
+const wants = (name) => (only ? only.includes(name) : true);
 const named = args.filter((a) => !a.startsWith("--"));
 if (named.length === 0) {
   console.error("usage: node bench/compare.mjs <revision A> [revision B …] [--scroll] [--host]");
@@ -110,8 +119,9 @@ async function warmCpu(url, module) {
 async function cold(url) {
   const { context, page } = await throttledPage(browser);
   await context.addInitScript(firstRowScript(CARD, { framesOnly: true }));
+  const painted = firstRow(page);
   await page.goto(hostUrl(url, { route: "/square" }));
-  const ms = await firstRow(await waitFrame(page));
+  const ms = await painted;
   await context.close();
   return ms;
 }
@@ -134,28 +144,35 @@ async function scroll(url) {
 async function figure(label, measure, unit = "ms", extra = {}) {
   const variants = Object.fromEntries(sides.map((s) => [s.name, () => measure(s.server.url)]));
   const r = await interleave(runs(), { ...variants, ...extra });
-  for (let i = 1; i < sides.length; i++)
-    reportRuns(
-      `${label}, ${sides[i].name} against ${sides[i - 1].name}`,
-      r[sides[i].name],
-      r[sides[i - 1].name],
-      unit,
+  for (let i = 1; i < sides.length; i++) {
+    const [b, a] = [r[sides[i].name], r[sides[i - 1].name]];
+    reportRuns(`${label}, ${sides[i].name} against ${sides[i - 1].name}`, b, a, unit);
+    // the two runs of one round ran back to back, under much the same load
+    const paired = spread(b.map((v, k) => v / a[k]));
+    line(
+      "  paired by round",
+      `ratio ${paired.median.toFixed(2)} [${paired.min.toFixed(2)}–${paired.max.toFixed(2)}]`,
     );
+  }
   return r;
 }
 
 try {
-  const w = await figure("warm open to first grid row", (url) => warm(url), "ms", {
-    protocol: () => warm(sides[0].server.url, "/bench/protocol/static.html"),
-  });
-  for (const s of sides)
-    reportRuns(`  ${s.name} against the same-protocol static page`, w[s.name], w.protocol);
-  const c = await figure("main-thread CPU of the warm open, CPU not slowed", (url) => warmCpu(url), "ms", {
-    protocol: () => warmCpu(sides[0].server.url, "/bench/protocol/static.html"),
-  });
-  for (const s of sides)
-    reportRuns(`  ${s.name} against the same-protocol static page`, c[s.name], c.protocol);
-  await figure("cold start to first grid row", (url) => cold(url));
+  if (wants("warm")) {
+    const w = await figure("warm open to first grid row", (url) => warm(url), "ms", {
+      protocol: () => warm(sides[0].server.url, "/bench/protocol/static.html"),
+    });
+    for (const s of sides)
+      reportRuns(`  ${s.name} against the same-protocol static page`, w[s.name], w.protocol);
+  }
+  if (wants("cpu")) {
+    const c = await figure("main-thread CPU of the warm open, CPU not slowed", (url) => warmCpu(url), "ms", {
+      protocol: () => warmCpu(sides[0].server.url, "/bench/protocol/static.html"),
+    });
+    for (const s of sides)
+      reportRuns(`  ${s.name} against the same-protocol static page`, c[s.name], c.protocol);
+  }
+  if (wants("cold")) await figure("cold start to first grid row", (url) => cold(url));
   if (withScroll) await figure("dropped frames per frame, 300 cards", (url) => scroll(url), "");
 } finally {
   await browser.close();
