@@ -274,18 +274,36 @@ export async function warmOpenCpu(browser, frame, route, args, selector, count =
   return { wall, cpu: cpu / 1000 };
 }
 
+const FIRST_ROW_MESSAGE = "bench:first-row";
+
 /**
- * An init script: `window.__firstRow` becomes the paint time of the first `selector` element; with
- * `framesOnly` it runs in frames only (the simulated host's page is left alone).
+ * An init script: once the first `selector` element has been painted, the frame logs its paint time to the
+ * console; with `framesOnly` it runs in frames only (the simulated host's page is left alone). The result
+ * leaves through the console so that nothing is evaluated in the page while it starts: Playwright's injected
+ * script and its polling would take the thread from the page under test.
  */
 export function firstRowScript(selector, { framesOnly = false } = {}) {
   return `if (!${framesOnly} || window.parent !== window)
-    (${paintProbe})(${JSON.stringify(selector)}, 1).then((r) => { window.__firstRow = r.painted; });`;
+    (${paintProbe})(${JSON.stringify(selector)}, 1).then((r) =>
+      console.debug(${JSON.stringify(FIRST_ROW_MESSAGE)}, String(r.painted)));`;
 }
 
-export async function firstRow(frame) {
-  await frame.waitForFunction(() => window.__firstRow !== undefined, null, { timeout: 60_000 });
-  return frame.evaluate(() => window.__firstRow);
+/** The paint time that `firstRowScript` logs; call before the page navigates. */
+export function firstRow(page, timeout = 60_000) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off("console", onConsole);
+      reject(new Error("no first row painted"));
+    }, timeout);
+    const onConsole = (message) => {
+      const text = message.text();
+      if (!text.startsWith(FIRST_ROW_MESSAGE)) return;
+      clearTimeout(timer);
+      page.off("console", onConsole);
+      resolve(Number(text.slice(FIRST_ROW_MESSAGE.length).trim()));
+    };
+    page.on("console", onConsole);
+  });
 }
 
 /**

@@ -92,8 +92,9 @@ export function writeStaticPages(root) {
 async function coldStart(browser, url, inHost) {
   const { context, page } = await throttledPage(browser);
   await context.addInitScript(firstRowScript(CARD, { framesOnly: inHost }));
+  const painted = firstRow(page);
   await page.goto(url);
-  const ms = await firstRow(inHost ? await waitFrame(page) : page.mainFrame());
+  const ms = await painted;
   await context.close();
   return ms;
 }
@@ -251,9 +252,10 @@ async function initialJavaScript(browser, baseUrl) {
     }
   });
   await context.addInitScript(firstRowScript(CARD, { framesOnly: true }));
+  const painted = firstRow(page);
   await page.goto(hostUrl(baseUrl, { route: "/square" }));
   const frame = await waitFrame(page);
-  await firstRow(frame);
+  await painted;
   await page.waitForTimeout(300);
   const total = [...scripts.values()].reduce((a, b) => a + b, 0);
   line(

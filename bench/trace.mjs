@@ -177,18 +177,20 @@ function summariseOpen(name, events, probe, { firstRead, request }) {
 async function coldTrace(browser, baseUrl, { module } = {}) {
   const { context, page } = await throttledPage(browser);
   await context.addInitScript(TRACE_MARKERS);
+  // the result leaves through the console: evaluating in the frame while it starts would cost it time
   await context.addInitScript(`if (window.parent !== window) {
     performance.mark("bench:open");
     const start = performance.now();
-    (${paintProbe})('[data-testid="square-card"]', 1).then((r) => {
-      window.__probe = { inDom: r.inDom - start, painted: r.painted - start };
-    });
+    (${paintProbe})('[data-testid="square-card"]', 1).then((r) =>
+      console.debug("bench:probe", JSON.stringify({ inDom: r.inDom - start, painted: r.painted - start })));
   }`);
   const { value, events, text } = await record(browser, async () => {
+    const message = page.waitForEvent("console", {
+      predicate: (m) => m.text().startsWith("bench:probe"),
+      timeout: 60_000,
+    });
     await page.goto(hostUrl(baseUrl, { route: "/square", module }));
-    const frame = await waitFrame(page);
-    await frame.waitForFunction(() => window.__probe !== undefined, null, { timeout: 60_000 });
-    const probe = await frame.evaluate(() => window.__probe);
+    const probe = JSON.parse((await message).text().slice("bench:probe".length));
     await page.waitForTimeout(1500);
     return probe;
   });
