@@ -2,7 +2,6 @@ import {
   analyticsMethods,
   appEvents,
   appMethods,
-  chaseEvents,
   chaseMethods,
   communityMethods,
   crashMethods,
@@ -14,10 +13,11 @@ import {
   squareMethods,
   userMethods,
 } from "../src/channel/host_contract";
-import { avatarImage, handleRequest, sampleIds, samplePlaylet, serverErrorBody } from "./fake_server/index";
+import { avatarImage, handleRequest, serverErrorBody } from "./fake_server/index";
+import { ChaseHost } from "./features/chase";
 import { delay, type HostCore, HostFailure, offContract } from "./host_core";
 import { loadHostImage } from "./images";
-import { asRecord, type HostValue, int, member, type PlainValue, text, toHostMaps, toPlain } from "./values";
+import { asRecord, type HostValue, member, type PlainValue, text, toHostMaps, toPlain } from "./values";
 
 export interface AnalyticsEntry {
   method: string;
@@ -97,9 +97,8 @@ export class HostState {
   };
   storage: Record<string, string> = readJson(STORAGE_KEY, {});
   searchHistory: string[] = readJson(SEARCH_KEY, ["重生", "总裁", "战神"]);
-  /** Followed dramas, newest first. */
-  followed = new Map<string, Record<string, HostValue>>();
-  historyIds: string[] = sampleIds(25);
+  /** The followed list, the watch history and the native delete bar (host/features/chase.ts). */
+  readonly chase = new ChaseHost();
   mute = false;
   cacheSize = "23.6MB";
   pushPermission = true;
@@ -114,10 +113,6 @@ export class HostState {
   readonly analytics: AnalyticsEntry[] = [];
   readonly crashes: { exception: string; stack: string; time: number }[] = [];
   private trackSeq = 0;
-
-  constructor() {
-    for (const id of sampleIds(12)) this.followed.set(id, samplePlaylet(id, { is_follow: "1" }));
-  }
 
   nextTrackId(): string {
     this.trackSeq += 1;
@@ -137,34 +132,11 @@ export class HostState {
   }
 }
 
-function playletList(args: unknown): Record<string, HostValue>[] {
-  let list: unknown = member(args, "playletsJson");
-  if (typeof list === "string") {
-    try {
-      list = JSON.parse(list);
-    } catch {
-      list = [];
-    }
-  }
-  return Array.isArray(list) ? list.map((item) => asRecord(item)) : [];
-}
-
 /** Installs the native side of every method channel of the contract (the page containers are the core's). */
 export function installChannels(core: HostCore, state: HostState): void {
   // maps travel as plain objects, or as Maps as a native codec delivers them
   const shape = <T extends HostValue>(body: T): T =>
     core.mapForm === "Map" ? (toHostMaps(body) as T) : body;
-  const page = (ids: string[], args: unknown, followFlag: (id: string) => string): HostMap => {
-    const offset = Math.max(0, int(args, "offset"));
-    const limit = Math.max(1, int(args, "limit", 10));
-    const playlets = ids.slice(offset, offset + limit).map((id) => {
-      const known = state.followed.get(id);
-      return { ...(known ?? samplePlaylet(id)), is_follow: followFlag(id) };
-    });
-    const data = { playlets, hasMore: offset + limit < ids.length };
-    return shape({ data: core.replyMode === "text" ? JSON.stringify(data) : data });
-  };
-  const followFlag = (id: string) => (state.followed.has(id) ? "1" : "0");
   const login = async (): Promise<boolean> => {
     if (state.loggedIn) return true;
     const result = await core.openNative("login", "native login", { hint: "登录后继续" });
@@ -301,40 +273,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     },
   });
 
-  core.answer(chaseMethods, {
-    getHistoryPlaylets: (args) => page(state.historyIds, args, followFlag),
-    getChasePlaylets: (args) => page([...state.followed.keys()], args, () => "1"),
-    queryWatchAlmostRecord: () => JSON.stringify(state.historyIds.slice(0, 3)),
-    addChasePlaylets: (args) => {
-      const list = playletList(args);
-      const ids: string[] = [];
-      for (const item of list) {
-        const id = typeof item.playlet_id === "string" ? item.playlet_id : "";
-        if (!id) continue;
-        ids.push(id);
-        state.followed.delete(id);
-        state.followed = new Map([[id, { ...item, is_follow: "1" }], ...state.followed]);
-      }
-      if (ids.length > 0) core.emit(chaseEvents, { eventName: "addChasePlaylets", playletIds: ids });
-      return true;
-    },
-    deleteChasePlaylets: (args) => {
-      const ids = playletList(args)
-        .map((item) => (typeof item.playlet_id === "string" ? item.playlet_id : ""))
-        .filter((id) => id && state.followed.delete(id));
-      if (ids.length > 0) core.emit(chaseEvents, { eventName: "deleteChasePlaylets", playletIds: ids });
-      return true;
-    },
-    showConfirmCancelChaseDialog: () => true,
-    getFollowedStatus: (args) => {
-      const ids = member(args, "playletIds");
-      const out: Record<string, HostValue> = {};
-      if (Array.isArray(ids)) for (const id of ids) out[String(id)] = followFlag(String(id));
-      return out;
-    },
-    chaseBottomAction: () => null,
-    openPlayletSquare: () => null,
-  });
+  core.answer(chaseMethods, state.chase.attach(core));
 
   core.answer(squareMethods, {
     querySearchHistory: () => JSON.stringify(state.searchHistory),

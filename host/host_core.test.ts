@@ -164,15 +164,16 @@ describe("channels", () => {
     const { core, side } = setUp();
     core.replyMode = "map";
     const pages = [];
-    for (const offset of [0, 10, 20]) {
+    for (const offset of [0, 10, 30]) {
       const reply = replyValue(await side.call(CHASE, "getHistoryPlaylets", { offset, limit: 10 }));
       const data = (reply as { data: { playlets: { playlet_id: string }[]; hasMore: boolean } }).data;
       pages.push([data.playlets.length, data.playlets[0]?.playlet_id, data.hasMore]);
     }
+    // 36 watched dramas from "1021": four pages, the last one short
     expect(pages).toEqual([
-      [10, "1001", true],
-      [10, "1011", true],
-      [5, "1021", false],
+      [10, "1021", true],
+      [10, "1031", true],
+      [6, "1051", false],
     ]);
   });
 

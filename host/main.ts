@@ -2,6 +2,7 @@ import "./style.css";
 import { HostState, installChannels, setLoggedIn } from "./channels";
 import { EVENT_TEMPLATES, eventMap, ROUTE_NAMES } from "./events";
 import { endpointPaths } from "./fake_server/index";
+import { chasePanelSection, mountChaseHost } from "./features/chase_view";
 import { FAULT_NAMES, type FaultName } from "./faults";
 import { HostCore, type NativeStackEntry } from "./host_core";
 import type { LogEntry } from "./log";
@@ -71,6 +72,7 @@ const quiet = params.get("quiet") === "1";
 const iframe = el("iframe", { id: "module-frame", title: "module", src: "/" });
 const overlay = el("div", { class: "overlay" });
 const phone = el("div", { class: "phone", id: "phone" }, iframe, overlay);
+mountChaseHost(phone, overlay, core, state.chase);
 const backButton = el("button", { id: "host-back", click: () => core.back() }, "◀ 返回");
 const status = el("div", { class: "status", id: "host-status" });
 
@@ -144,6 +146,7 @@ function nativeHome(): HTMLElement {
   const routes: [string, string][] = [
     ["/square", "剧场 /square"],
     ["/chase", "追剧 /chase"],
+    ["/reservation", "预约 /reservation"],
     ["/search_page", "搜索 /search_page"],
     ["/user_settings", "设置 /user_settings"],
     ["/", "测试页面 /"],
@@ -489,6 +492,7 @@ const panel = el(
   containersSection,
   networkSection,
   eventSection,
+  chasePanelSection(core, state),
   logSection,
   analyticsSection,
 );

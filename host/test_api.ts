@@ -133,7 +133,7 @@ export function createTestApi(core: HostCore, state: HostState, reconnect: () =>
       registerEndpoint(path, typeof handler === "function" ? handler : () => structuredClone(handler)),
     analytics: () => structuredClone(state.analytics),
     crashes: () => structuredClone(state.crashes),
-    followed: () => [...state.followed.keys()],
+    followed: () => state.chase.store.followedIds(),
     reconnect,
     listenerCount: (channel) => core.listenerCount(channel),
   };
