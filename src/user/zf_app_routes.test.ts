@@ -43,4 +43,14 @@ describe("route table", () => {
     expect(isModuleRoute("toString")).toBe(false);
     expect(Object.keys(routerMap)).toContain("/");
   });
+
+  it.each(["/chase", "/reservation"])(
+    "opens %s as a lazily loaded module page without arguments",
+    async (name) => {
+      expect(isModuleRoute(name)).toBe(true);
+      expect(routerMap[name]?.read({ any: "1" })).toEqual({});
+      const page = await routerMap[name]?.load();
+      expect(typeof page?.default).toBe("function");
+    },
+  );
 });

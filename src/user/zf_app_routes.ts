@@ -73,6 +73,8 @@ const pageLoaders: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/square": () => import("../bookStore/square/square_main_page"),
   "/pl_rank": () => import("../bookStore/rank/widget/pl_rank_widget"),
   "/actor": () => import("../bookStore/actor/widget/actor_page"),
+  "/chase": () => import("../bookStore/chase/widget/chase_page"),
+  "/reservation": () => import("./reservation/widget/reservation_page"),
 };
 
 export interface RouteDef extends RouteRow {

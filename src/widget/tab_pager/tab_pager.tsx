@@ -13,7 +13,10 @@ export interface TabPagerProps {
   locked?: boolean;
   /** Each page's accessible name. */
   labels?: readonly string[];
-  /** The id prefix of the tabs that name the pages (`<prefix>-<index>`), for `aria-labelledby`. */
+  /**
+   * The pages' ids are `<prefix>-panel-<index>` (for the tabs' `aria-controls`); without labels the tabs
+   * `<prefix>-<index>` name them.
+   */
   tabIdPrefix?: string;
   className?: string;
 }
@@ -100,8 +103,8 @@ export function TabPager({
           className={styles.page}
           role="tabpanel"
           id={tabIdPrefix ? `${tabIdPrefix}-panel-${i}` : undefined}
-          aria-labelledby={tabIdPrefix ? `${tabIdPrefix}-${i}` : undefined}
-          aria-label={tabIdPrefix ? undefined : labels?.[i]}
+          aria-label={labels?.[i]}
+          aria-labelledby={labels === undefined && tabIdPrefix ? `${tabIdPrefix}-${i}` : undefined}
           inert={i !== index}
           data-page-index={i}
         >

@@ -1,0 +1,36 @@
+import { memo } from "react";
+import styles from "./chase_top_edit_bar.module.css";
+
+export interface ChaseTopEditBarProps {
+  onSelectAll: () => void;
+  onCancel: () => void;
+  isSelectedAll: boolean;
+  selectedCount: number;
+  total: number;
+}
+
+/** The bar over a list in edit mode: select all (or none), the title with the count, and cancel. */
+export const ChaseTopEditBar = memo(function ChaseTopEditBar({
+  onSelectAll,
+  onCancel,
+  isSelectedAll,
+  selectedCount,
+  total,
+}: ChaseTopEditBarProps) {
+  return (
+    <div className={styles.bar} data-testid="chase-edit-bar">
+      <button type="button" className={`${styles.side} ${styles.left}`} onClick={onSelectAll}>
+        {isSelectedAll ? "取消全选" : "全选"}
+      </button>
+      <div className={styles.title}>
+        <h2 className={styles.heading}>管理</h2>
+        <p className={styles.count} aria-live="polite">
+          已选择{selectedCount}/{total}
+        </p>
+      </div>
+      <button type="button" className={`${styles.side} ${styles.right}`} onClick={onCancel}>
+        取消
+      </button>
+    </div>
+  );
+});
