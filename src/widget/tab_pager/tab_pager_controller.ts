@@ -64,9 +64,11 @@ export class TabPagerController {
     if (next === this.currentIndex) return;
     this.currentIndex = next;
     const pager = this.pager;
-    if (pager && pager.clientWidth > 0) {
+    if (pager && pager.clientWidth > 0 && typeof pager.scrollTo === "function") {
       pager.scrollTo({ left: next * pager.clientWidth, behavior: animate ? "smooth" : "instant" });
     } else {
+      // Nothing to scroll (not laid out yet): the pages are at the tab at once.
+      if (pager) pager.scrollLeft = next * pager.clientWidth;
       this.setPosition(next);
     }
     this.notifyIndex(cause);
