@@ -316,7 +316,7 @@ describe("chase top bar", () => {
     expect(styleOf()).toBe("scale(1)");
     const pager = screen.getByTestId("tab-pager");
     const scrollTo = (left: number) => {
-      Object.defineProperty(pager, "scrollLeft", { configurable: true, value: left });
+      Object.defineProperty(pager, "scrollLeft", { configurable: true, writable: true, value: left });
       fireEvent.scroll(pager);
     };
     scrollTo(360 * 0.005);

@@ -10,7 +10,7 @@ import { overlayFeedback } from "../../../tools/toast";
 import { CustomAppBar } from "../../../widget/app_bar/custom_app_bar";
 import { ZFCustomLoading, ZFLoadingType } from "../../../widget/overlay/zf_custom_loading";
 import { TabPager } from "../../../widget/tab_pager/tab_pager";
-import { TabPagerController } from "../../../widget/tab_pager/tab_pager_controller";
+import { type TabChangeCause, TabPagerController } from "../../../widget/tab_pager/tab_pager_controller";
 import { ZfMainEmptyWidget } from "../../../widget/zf_main_empty_widget";
 import { ReservationBloc } from "../bloc/reservation_bloc";
 import {
@@ -63,8 +63,11 @@ export function ReservationPage() {
   const nav = useNavigator();
   useFirstContent(state instanceof ReservationLoadedState || state instanceof ReservationErrorState);
 
-  // The tab-sync flag: set while one direction of the tab synchronisation runs, for 50 ms.
+  // The tab-sync flag: set while one direction of the tab synchronisation runs, for 50 ms, so that the other
+  // direction does not answer it. A change the user makes meanwhile is reported when the flag clears, so the
+  // tabs and the controller never stay apart.
   const syncing = useRef(false);
+  const missed = useRef<TabChangeCause | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -73,33 +76,49 @@ export function ReservationPage() {
       pending.clear();
     };
   }, []);
-  const holdSync = () => {
-    syncing.current = true;
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      syncing.current = false;
-    }, TAB_SYNC_MS);
-    timers.current.add(timer);
+  const sync = useRef({
+    hold: () => {},
+    report: (_index: number, _cause: TabChangeCause) => {},
+  });
+  sync.current = {
+    hold: () => {
+      syncing.current = true;
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        syncing.current = false;
+        const cause = missed.current;
+        missed.current = null;
+        const s = bloc.state;
+        if (cause && s instanceof ReservationLoadedState) {
+          if (tabs.index !== ReservationTabTypeExtension.index(s.currentTab))
+            sync.current.report(tabs.index, cause);
+        }
+      }, TAB_SYNC_MS);
+      timers.current.add(timer);
+    },
+    report: (index, cause) => {
+      sync.current.hold();
+      const tab = ReservationTabTypeExtension.fromIndex(index);
+      void bloc.add(
+        new ReservationTabChangedEvent(tab === ReservationTabType.pending ? "pending" : "online"),
+      );
+      // Only a tap is a click; a swipe is not.
+      if (cause === "tap") bookingClick(TAB_NAMES[index] ?? "");
+    },
   };
-  const hold = useRef(holdSync);
-  hold.current = holdSync;
 
-  // Tabs to controller: a tap as the switch starts, a swipe when it settles; only a tap is a click.
+  // Tabs to controller: a tap as the switch starts, a swipe when it settles.
   useEffect(
     () =>
       tabs.listenIndex((index, cause) => {
-        if (cause === "program" || syncing.current) return;
-        hold.current();
-        void bloc.add(
-          new ReservationTabChangedEvent(
-            ReservationTabTypeExtension.fromIndex(index) === ReservationTabType.pending
-              ? "pending"
-              : "online",
-          ),
-        );
-        if (cause === "tap") bookingClick(TAB_NAMES[index] ?? "");
+        if (cause === "program") return;
+        if (syncing.current) {
+          missed.current = cause;
+          return;
+        }
+        sync.current.report(index, cause);
       }),
-    [tabs, bloc],
+    [tabs],
   );
 
   // Controller to tabs: every loaded state brings the tabs to its tab (a load brings them back to the first).
@@ -107,7 +126,7 @@ export function ReservationPage() {
     () =>
       bloc.subscribe((s) => {
         if (!(s instanceof ReservationLoadedState) || syncing.current) return;
-        hold.current();
+        sync.current.hold();
         const index = ReservationTabTypeExtension.index(s.currentTab);
         if (tabs.index !== index) tabs.select(index, "program");
       }),
