@@ -20,7 +20,7 @@ describe("TabPagerController", () => {
     expect(changes).toEqual(["1:tap", "0:swipe"]);
     tabs.settled(0);
     expect(changes).toHaveLength(2);
-    expect(positions).toEqual([1, 0.6, 0.2, 0]);
+    expect(positions).toEqual([1, 0.6, 0.2, 0.02, 0]);
     tabs.select(1, "program");
     expect(changes.at(-1)).toBe("1:program");
   });

@@ -80,11 +80,11 @@ export class TabPagerController {
     this.setPosition(Math.max(0, Math.min(this.length - 1, position)));
   }
 
-  /** The pager came to rest: a swipe that ended on another page selects it. */
+  /** The pager came to rest (snapping has run): a swipe that ended on another page selects it. */
   settled(position: number): void {
     if (this.disposed) return;
     const index = this.clamp(Math.round(position));
-    this.setPosition(index);
+    this.setPosition(Math.max(0, Math.min(this.length - 1, position)));
     if (index === this.currentIndex) return;
     this.currentIndex = index;
     this.notifyIndex("swipe");

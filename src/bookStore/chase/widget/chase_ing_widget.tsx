@@ -48,7 +48,10 @@ export function episodeLine(playlet: PLPlayletModel): string {
 export function ingGridGeometry(width: number, textScale: number) {
   const cellWidth = (width - pt(40) - pt(16) * (COLUMNS - 1)) / COLUMNS;
   const coverHeight = (cellWidth * 137) / 98;
-  const content = coverHeight + pt(8) + pt(14) * 1.35 * textScale * 2 + pt(4) + pt(12) * 1.35 * textScale;
+  // A large text scale may wrap the episode line too.
+  const episodeLines = textScale > 1.3 ? 2 : 1;
+  const content =
+    coverHeight + pt(8) + pt(14) * 1.35 * textScale * 2 + pt(4) + pt(12) * 1.35 * textScale * episodeLines;
   const cellHeight = Math.max((cellWidth * 102) / 49, content);
   return { cellWidth, cellHeight, coverHeight };
 }

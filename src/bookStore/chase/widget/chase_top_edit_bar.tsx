@@ -1,4 +1,5 @@
-import { memo } from "react";
+import { type CSSProperties, memo } from "react";
+import { maxTextScalerCss } from "../../../base/context_extentions";
 import styles from "./chase_top_edit_bar.module.css";
 
 export interface ChaseTopEditBarProps {
@@ -9,6 +10,9 @@ export interface ChaseTopEditBarProps {
   total: number;
 }
 
+// The title and the count stop growing at a text scale of 1.3: the bar is 52 high.
+const CAPPED = { "--ts-capped": maxTextScalerCss(1.3) } as CSSProperties;
+
 /** The bar over a list in edit mode: select all (or none), the title with the count, and cancel. */
 export const ChaseTopEditBar = memo(function ChaseTopEditBar({
   onSelectAll,
@@ -18,7 +22,7 @@ export const ChaseTopEditBar = memo(function ChaseTopEditBar({
   total,
 }: ChaseTopEditBarProps) {
   return (
-    <div className={styles.bar} data-testid="chase-edit-bar">
+    <div className={styles.bar} style={CAPPED} data-testid="chase-edit-bar">
       <button type="button" className={`${styles.side} ${styles.left}`} onClick={onSelectAll}>
         {isSelectedAll ? "取消全选" : "全选"}
       </button>
