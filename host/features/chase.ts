@@ -91,8 +91,13 @@ export class ChaseHost {
   }
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    this.notify();
     this.hostCore?.changed();
+  }
+
+  /** Only the delete bar and the confirmation redraw (the panel shows nothing of them). */
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
   }
 
   get confirm(): ChaseConfirm | null {
@@ -191,7 +196,8 @@ export class ChaseHost {
     if (action === "show") this.bar = { visible: true, pageType, ids };
     else if (action === "hide") this.bar = { ...this.bar, visible: false, pageType };
     else if (action === "selected") this.bar = { ...this.bar, pageType, ids };
-    this.changed();
+    // Every tap in edit mode comes here: redraw the bar alone, not the whole host.
+    this.notify();
   }
 
   /** The native side of every chase-channel method. */

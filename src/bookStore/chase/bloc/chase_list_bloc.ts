@@ -2,9 +2,9 @@ import { ErrorState, initialState, LoadingState, loadingState } from "../../../b
 import { Bloc, type Emitter } from "../../../base/bloc";
 import type { PagingResult, RefreshPort } from "../../../base/list_paging";
 import { type PageFeedback, silentFeedback } from "../../../base/page_feedback";
-import { ChaseChannel } from "../../../channel/chase_channel";
 import type { Response } from "../../../network/model/response";
 import { PLChasePlayletModel, type PLPlayletModel } from "../model/playlet_model";
+import { reportChaseBottomAction } from "./chase_bottom_reports";
 import { PLChaseLoadedState, type PLChaseState } from "./pl_chase_state";
 
 /** The host is always asked for this many records, whatever page size an event carries. */
@@ -72,7 +72,7 @@ export abstract class ChaseListBloc<E> extends Bloc<E, PLChaseState> {
   }
 
   protected report(action: "selected", playlets: readonly PLPlayletModel[]): void {
-    void ChaseChannel.chaseBottomAction(this.pageType, action, playlets);
+    reportChaseBottomAction(this.pageType, action, playlets);
   }
 
   /**

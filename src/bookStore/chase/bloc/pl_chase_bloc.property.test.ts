@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type ChaseList, ChaseTestHost } from "../../../../test/chase_test_host";
 import { ErrorState } from "../../../base/base_state_event";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
+import { type ReportScheduler, setChaseReportScheduler } from "./chase_bottom_reports";
 import type { ChaseListBloc } from "./chase_list_bloc";
 import { PLChaseHistoryBloc } from "./pl_chase_history_bloc";
 import * as H from "./pl_chase_history_event";
@@ -15,10 +16,14 @@ import { PLChaseLoadedState } from "./pl_chase_state";
 // the exit flag and every "selected" report to the host must agree with the model.
 
 let previousCodec: JsonCodec;
+let previousScheduler: ReportScheduler;
 beforeAll(() => {
+  // Reports leave at once here; in the app they wait for the tap's frame to paint.
+  previousScheduler = setChaseReportScheduler((flush) => flush());
   previousCodec = setJsonCodec(syncJsonCodec);
 });
 afterAll(() => {
+  setChaseReportScheduler(previousScheduler);
   setJsonCodec(previousCodec);
 });
 

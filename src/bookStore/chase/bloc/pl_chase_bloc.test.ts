@@ -10,6 +10,7 @@ import { ErrorState, InitialState, LoadingState } from "../../../base/base_state
 import type { HostValue } from "../../../channel/host_bridge";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
 import type { PLPlayletModel } from "../model/playlet_model";
+import { type ReportScheduler, setChaseReportScheduler } from "./chase_bottom_reports";
 import type { ChaseListBloc } from "./chase_list_bloc";
 import { PLChaseHistoryBloc } from "./pl_chase_history_bloc";
 import {
@@ -38,10 +39,14 @@ import {
 import { PLChaseLoadedState, type PLChaseState } from "./pl_chase_state";
 
 let previousCodec: JsonCodec;
+let previousScheduler: ReportScheduler;
 beforeAll(() => {
+  // Reports leave at once here; in the app they wait for the tap's frame to paint.
+  previousScheduler = setChaseReportScheduler((flush) => flush());
   previousCodec = setJsonCodec(syncJsonCodec);
 });
 afterAll(() => {
+  setChaseReportScheduler(previousScheduler);
   setJsonCodec(previousCodec);
 });
 

@@ -3,6 +3,7 @@ import { memo, useLayoutEffect, useMemo, useRef } from "react";
 import { ZfEmptyType } from "../../../base/base_state_event";
 import { useBaseScreen } from "../../../base/base_widget";
 import { ChaseChannel } from "../../../channel/chase_channel";
+import type { ObservableStore } from "../../../lib/observable_store";
 import { pt } from "../../../theme/num_ex";
 import { useLongPress } from "../../../widget/long_press";
 import { OverlayService } from "../../../widget/overlay/overlay_service";
@@ -26,10 +27,22 @@ import { PLChaseLoadedState } from "../bloc/pl_chase_state";
 import type { PLPlayletModel } from "../model/playlet_model";
 import styles from "./chase_history_widget.module.css";
 import { episodeLine } from "./chase_ing_widget";
-import { type ChaseItemsArgs, type ChaseListEvents, ChaseListView, playletKey } from "./chase_list_view";
+import {
+  type ChaseItemsArgs,
+  type ChaseListEvents,
+  ChaseListView,
+  playletKey,
+  sameItems,
+  useSelected,
+} from "./chase_list_view";
 import { ChaseRenderProbe } from "./chase_render_probe";
 
-const OVERSCAN_ROWS = 6;
+/**
+ * Up to this many rows are all built; beyond, rows are built this far past each edge of the view. Rows
+ * mounted while the list scrolls cost frames; a few hundred elements more do not.
+ */
+const WHOLE_ROWS = 60;
+const OVERSCAN_ROWS = 8;
 
 export const chaseHistoryEvents: ChaseListEvents<PLChaseHistoryEvent> = {
   fetch: (isRefresh) => new PLChaseHistoryFetchPlayletsEvent(10, isRefresh),
@@ -56,8 +69,7 @@ interface RowProps {
   playlet: PLPlayletModel;
   index: number;
   editing: boolean;
-  /** Apart from the record, which is changed in place: a new value re-renders the row. */
-  selected: boolean;
+  selection: ObservableStore<number>;
   followed: boolean;
   onTap: (playlet: PLPlayletModel, index: number) => void;
   onLongPress: (playlet: PLPlayletModel, index: number) => void;
@@ -69,12 +81,14 @@ export const ChaseHistoryRow = memo(function ChaseHistoryRow({
   playlet,
   index,
   editing,
-  selected,
+  selection,
   followed,
   onTap,
   onLongPress,
   onFollow,
 }: RowProps) {
+  // The record is changed in place: the row reads its flag when the list's state changes.
+  const selected = useSelected(selection, playlet);
   const press = useLongPress(
     () => onTap(playlet, index),
     () => onLongPress(playlet, index),
@@ -126,64 +140,67 @@ export const ChaseHistoryRow = memo(function ChaseHistoryRow({
   );
 });
 
-function ChaseHistoryRows({
-  page,
-  editing,
-  scrollRef,
-  tracker,
-  onTap,
-  onLongPress,
-  onFollow,
-}: ChaseItemsArgs & { onFollow: (playlet: PLPlayletModel) => void }) {
-  const metrics = useBaseScreen();
-  const rowHeight = useMemo(() => historyRowHeight(metrics.textScale), [metrics.textScale]);
-  const playlets = page.playlets;
-  const virtualizer = useVirtualizer({
-    count: playlets.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
-    overscan: OVERSCAN_ROWS,
-    useFlushSync: false,
-    initialRect: { width: metrics.width, height: metrics.height },
-  });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new row height (text size) re-measures.
-  useLayoutEffect(() => {
-    virtualizer.measure();
-  }, [virtualizer, rowHeight]);
-  return (
-    <ul
-      className={styles.list}
-      aria-label="播放历史"
-      style={{ height: `${playlets.length * rowHeight + pt(20)}px` }}
-      data-testid="chase-history-list"
-    >
-      {virtualizer.getVirtualItems().map((item) => {
-        const playlet = playlets[item.index];
-        if (!playlet) return null;
-        const key = playletKey(playlet);
-        return (
-          <li
-            key={key}
-            ref={tracker.ref(key, { playlet, index: item.index })}
-            className={styles.item}
-            style={{ top: `${item.index * rowHeight}px`, height: `${rowHeight}px` }}
-          >
-            <ChaseHistoryRow
-              playlet={playlet}
-              index={item.index}
-              editing={editing}
-              selected={playlet.isSelected}
-              followed={playlet.isChased}
-              onTap={onTap}
-              onLongPress={onLongPress}
-              onFollow={onFollow}
-            />
-          </li>
-        );
-      })}
-    </ul>
-  );
-}
+const ChaseHistoryRows = memo(
+  function ChaseHistoryRows({
+    playlets,
+    selection,
+    editing,
+    scrollRef,
+    tracker,
+    onTap,
+    onLongPress,
+    onFollow,
+  }: ChaseItemsArgs & { onFollow: (playlet: PLPlayletModel) => void }) {
+    const metrics = useBaseScreen();
+    const rowHeight = useMemo(() => historyRowHeight(metrics.textScale), [metrics.textScale]);
+    const virtualizer = useVirtualizer({
+      count: playlets.length,
+      getScrollElement: () => scrollRef.current,
+      estimateSize: () => rowHeight,
+      overscan: playlets.length <= WHOLE_ROWS ? playlets.length : OVERSCAN_ROWS,
+      useFlushSync: false,
+      initialRect: { width: metrics.width, height: metrics.height },
+    });
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a new row height (text size) re-measures.
+    useLayoutEffect(() => {
+      virtualizer.measure();
+    }, [virtualizer, rowHeight]);
+    return (
+      <ul
+        className={styles.list}
+        aria-label="播放历史"
+        style={{ height: `${playlets.length * rowHeight + pt(20)}px` }}
+        data-testid="chase-history-list"
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const playlet = playlets[item.index];
+          if (!playlet) return null;
+          const key = playletKey(playlet);
+          return (
+            <li
+              key={key}
+              ref={tracker.ref(key, { playlet, index: item.index })}
+              className={styles.item}
+              style={{ top: `${item.index * rowHeight}px`, height: `${rowHeight}px` }}
+            >
+              <ChaseHistoryRow
+                playlet={playlet}
+                index={item.index}
+                editing={editing}
+                selection={selection}
+                followed={playlet.isChased}
+                onTap={onTap}
+                onLongPress={onLongPress}
+                onFollow={onFollow}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    );
+  },
+  (a, b) => sameItems(a, b) && a.onFollow === b.onFollow,
+);
 
 /** The watch history ("播放历史"); it refreshes itself each time its page is shown again. */
 export function ChaseHistoryWidget({
@@ -226,7 +243,8 @@ export function ChaseHistoryWidget({
       if (scroller && scroller.scrollTop > 0) scroller.scrollTop = 0;
       if (mounted.current) void bloc.add(new PLChaseHistoryFetchPlayletsEvent(10, true));
     };
-    const items = (args: ChaseItemsArgs) => <ChaseHistoryRows {...args} onFollow={(p) => void onFollow(p)} />;
+    const follow = (p: PLPlayletModel) => void onFollow(p);
+    const items = (args: ChaseItemsArgs) => <ChaseHistoryRows {...args} onFollow={follow} />;
     return { onPageShow, items };
   }, [bloc]);
 

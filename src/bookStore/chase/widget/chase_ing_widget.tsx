@@ -3,6 +3,7 @@ import { memo, useLayoutEffect, useMemo } from "react";
 import { ZfEmptyType } from "../../../base/base_state_event";
 import { useBaseScreen } from "../../../base/base_widget";
 import { ChaseChannel } from "../../../channel/chase_channel";
+import type { ObservableStore } from "../../../lib/observable_store";
 import { pt } from "../../../theme/num_ex";
 import { useLongPress } from "../../../widget/long_press";
 import { PlatformImage } from "../../../widget/platform_image";
@@ -21,11 +22,23 @@ import {
 } from "../bloc/pl_chase_ing_event";
 import type { PLPlayletModel } from "../model/playlet_model";
 import styles from "./chase_ing_widget.module.css";
-import { type ChaseItemsArgs, type ChaseListEvents, ChaseListView, playletKey } from "./chase_list_view";
+import {
+  type ChaseItemsArgs,
+  type ChaseListEvents,
+  ChaseListView,
+  playletKey,
+  sameItems,
+  useSelected,
+} from "./chase_list_view";
 import { ChaseRenderProbe } from "./chase_render_probe";
 
 const COLUMNS = 3;
-const OVERSCAN_ROWS = 4;
+/**
+ * Up to this many rows of three are all built; beyond, rows are built this far past each edge of the view.
+ * Rows mounted while the grid scrolls cost frames; a few hundred elements more do not.
+ */
+const WHOLE_ROWS = 30;
+const OVERSCAN_ROWS = 8;
 
 export const chaseIngEvents: ChaseListEvents<PLChaseIngEvent> = {
   fetch: (isRefresh) => new PLChaseIngFetchPlayletsEvent(10, isRefresh),
@@ -60,8 +73,7 @@ interface CardProps {
   playlet: PLPlayletModel;
   index: number;
   editing: boolean;
-  /** Passed apart from the record: the record is changed in place, so a new value must re-render the card. */
-  selected: boolean;
+  selection: ObservableStore<number>;
   onTap: (playlet: PLPlayletModel, index: number) => void;
   onLongPress: (playlet: PLPlayletModel, index: number) => void;
 }
@@ -71,10 +83,12 @@ export const ChaseIngCard = memo(function ChaseIngCard({
   playlet,
   index,
   editing,
-  selected,
+  selection,
   onTap,
   onLongPress,
 }: CardProps) {
+  // The record is changed in place: the card reads its flag when the list's state changes.
+  const selected = useSelected(selection, playlet);
   const press = useLongPress(
     () => onTap(playlet, index),
     () => onLongPress(playlet, index),
@@ -93,15 +107,19 @@ export const ChaseIngCard = memo(function ChaseIngCard({
         <span className={styles.cover}>
           <ZFNetworkImage src={playlet.image_link} width="100%" height="100%" radius={8} />
           {editing && (
-            <span className={styles.check} aria-hidden="true">
+            // Both marks stay drawn and one shows: a tap swaps no picture.
+            <span className={styles.check} aria-hidden="true" data-selected={selected}>
               <PlatformImage
-                name={
-                  selected
-                    ? PlatformImageMapper.checkboxIcSelected
-                    : PlatformImageMapper.checkboxPicUnselectedNomal
-                }
+                name={PlatformImageMapper.checkboxIcSelected}
                 width={20}
                 height={20}
+                className={styles.on}
+              />
+              <PlatformImage
+                name={PlatformImageMapper.checkboxPicUnselectedNomal}
+                width={20}
+                height={20}
+                className={styles.off}
               />
             </span>
           )}
@@ -114,19 +132,26 @@ export const ChaseIngCard = memo(function ChaseIngCard({
 });
 
 /** The followed dramas in rows of three, rows built as they come near the view. */
-function ChaseIngGrid({ page, editing, scrollRef, tracker, onTap, onLongPress }: ChaseItemsArgs) {
+const ChaseIngGrid = memo(function ChaseIngGrid({
+  playlets,
+  selection,
+  editing,
+  scrollRef,
+  tracker,
+  onTap,
+  onLongPress,
+}: ChaseItemsArgs) {
   const metrics = useBaseScreen();
   const { cellWidth, cellHeight } = useMemo(
     () => ingGridGeometry(metrics.width, metrics.textScale),
     [metrics.width, metrics.textScale],
   );
-  const playlets = page.playlets;
   const rows = Math.ceil(playlets.length / COLUMNS);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => cellHeight,
-    overscan: OVERSCAN_ROWS,
+    overscan: rows <= WHOLE_ROWS ? rows : OVERSCAN_ROWS,
     useFlushSync: false,
     initialRect: { width: metrics.width, height: metrics.height },
   });
@@ -161,7 +186,7 @@ function ChaseIngGrid({ page, editing, scrollRef, tracker, onTap, onLongPress }:
                 playlet={playlet}
                 index={index}
                 editing={editing}
-                selected={playlet.isSelected}
+                selection={selection}
                 onTap={onTap}
                 onLongPress={onLongPress}
               />
@@ -171,7 +196,7 @@ function ChaseIngGrid({ page, editing, scrollRef, tracker, onTap, onLongPress }:
       )}
     </ul>
   );
-}
+}, sameItems);
 
 const renderGrid = (args: ChaseItemsArgs) => <ChaseIngGrid {...args} />;
 

@@ -1,7 +1,16 @@
-import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { ErrorState, InitialState, LoadingState, ZfEmptyType } from "../../../base/base_state_event";
 import { useBlocState, usePageController } from "../../../base/bloc";
-import { ChaseChannel } from "../../../channel/chase_channel";
+import { ObservableStore, useStoreSelector } from "../../../lib/observable_store";
 import { usePageVisibilityObserver } from "../../../route/page_visibility";
 import { RouterManager } from "../../../route/router_manager";
 import { pt } from "../../../theme/num_ex";
@@ -11,9 +20,10 @@ import { type RefreshScrollPhysics, ZFRefresh } from "../../../widget/refresh/zf
 import { ZfRefreshBottomPlaceHolder } from "../../../widget/refresh/zf_refresh_bottom_place_holder";
 import { CircularGradientPainter, RotationWidget } from "../../../widget/rotation_widget";
 import { ZfMainEmptyWidget } from "../../../widget/zf_main_empty_widget";
+import { reportChaseBottomAction } from "../bloc/chase_bottom_reports";
 import type { ChaseListBloc } from "../bloc/chase_list_bloc";
-import { PLChaseLoadedState } from "../bloc/pl_chase_state";
-import type { PLChasePlayletModel, PLPlayletModel } from "../model/playlet_model";
+import { PLChaseLoadedState, type PLChaseState } from "../bloc/pl_chase_state";
+import type { PLPlayletModel } from "../model/playlet_model";
 import styles from "./chase_list_view.module.css";
 import { ChasePromoBannerWidget } from "./chase_promo_banner_widget";
 import { ChaseTopEditBar } from "./chase_top_edit_bar";
@@ -36,7 +46,12 @@ export interface TrackedPlaylet {
 
 /** What the grid or the rows get from the list view. */
 export interface ChaseItemsArgs {
-  page: PLChasePlayletModel;
+  playlets: readonly PLPlayletModel[];
+  /**
+   * Changes with every state of the list: an item reads its record's selection through it, so a tap
+   * re-renders the tapped item alone, not the whole list.
+   */
+  selection: ObservableStore<number>;
   editing: boolean;
   scrollRef: RefObject<HTMLElement | null>;
   /** The scroll element once it exists (the row window reads it). */
@@ -67,6 +82,25 @@ export interface ChaseListViewProps<E> {
 const keys = new WeakMap<PLPlayletModel, string>();
 let nextKey = 0;
 
+/** The record's selection as the list's latest state left it. */
+export function useSelected(selection: ObservableStore<number>, playlet: PLPlayletModel): boolean {
+  return useStoreSelector(selection, () => playlet.isSelected);
+}
+
+/** The grid or the rows build again only for another list of records or a change of edit mode. */
+export function sameItems(a: ChaseItemsArgs, b: ChaseItemsArgs): boolean {
+  return (
+    a.playlets === b.playlets &&
+    a.editing === b.editing &&
+    a.selection === b.selection &&
+    a.tracker === b.tracker &&
+    a.scrollRef === b.scrollRef &&
+    a.scrollElement === b.scrollElement &&
+    a.onTap === b.onTap &&
+    a.onLongPress === b.onLongPress
+  );
+}
+
 export function playletKey(playlet: PLPlayletModel): string {
   let key = keys.get(playlet);
   if (key === undefined) {
@@ -78,6 +112,75 @@ export function playletKey(playlet: PLPlayletModel): string {
 }
 
 const RING_COLORS = ["rgba(17, 17, 17, 0)", "rgba(17, 17, 17, 0.8)"] as const;
+
+/** What the list view draws of a state: a selection change keeps it the same object, so the view stays. */
+interface ListShape {
+  readonly kind: "none" | "loading" | "error" | "empty" | "loaded";
+  readonly playlets: readonly PLPlayletModel[];
+  readonly hasMore: boolean;
+}
+
+const NO_PLAYLETS: readonly PLPlayletModel[] = [];
+
+function sameRecords(a: readonly PLPlayletModel[], b: readonly PLPlayletModel[]): boolean {
+  return a === b || (a.length === b.length && a.every((p, i) => p === b[i]));
+}
+
+function shapeOf(state: PLChaseState, previous: ListShape | undefined): ListShape {
+  let next: ListShape;
+  if (state instanceof LoadingState) next = { kind: "loading", playlets: NO_PLAYLETS, hasMore: false };
+  else if (state instanceof ErrorState) next = { kind: "error", playlets: NO_PLAYLETS, hasMore: false };
+  else if (state instanceof PLChaseLoadedState) {
+    const { playlets, hasMore } = state.page;
+    next = { kind: playlets.length === 0 ? "empty" : "loaded", playlets, hasMore };
+  } else next = { kind: "none", playlets: NO_PLAYLETS, hasMore: false };
+  const same =
+    previous !== undefined &&
+    previous.kind === next.kind &&
+    previous.hasMore === next.hasMore &&
+    sameRecords(previous.playlets, next.playlets);
+  return same ? previous : next;
+}
+
+/** The shape of the controller's state, re-rendering only when the shape changes. */
+function useListShape(bloc: ChaseListBloc<unknown>): ListShape {
+  const cache = useRef<{ state: PLChaseState; shape: ListShape } | null>(null);
+  const read = () => {
+    const state = bloc.state;
+    const cached = cache.current;
+    if (cached && cached.state === state) return cached.shape;
+    const shape = shapeOf(state, cached?.shape);
+    cache.current = { state, shape };
+    return shape;
+  };
+  return useSyncExternalStore(bloc.subscribe, read, read);
+}
+
+/** The edit bar with the current page's counts; it alone renders on every selection change. */
+function ChaseEditBarView({
+  bloc,
+  onSelectAll,
+  onDeselectAll,
+  onCancel,
+}: {
+  bloc: ChaseListBloc<unknown>;
+  onSelectAll: () => void;
+  onDeselectAll: () => void;
+  onCancel: () => void;
+}) {
+  const state = useBlocState(bloc);
+  if (!(state instanceof PLChaseLoadedState)) return null;
+  const page = state.page;
+  return (
+    <ChaseTopEditBar
+      onSelectAll={page.isSelectedAll ? onDeselectAll : onSelectAll}
+      onCancel={onCancel}
+      isSelectedAll={page.isSelectedAll}
+      selectedCount={page.selectedCount}
+      total={page.playlets.length}
+    />
+  );
+}
 
 function LoadingView() {
   return (
@@ -104,7 +207,7 @@ export function ChaseListView<E>({
   onPageShow,
   testId,
 }: ChaseListViewProps<E>) {
-  const state = useBlocState(bloc);
+  const shape = useListShape(bloc as ChaseListBloc<unknown>);
   const refresh = usePageController(() => new RefreshController());
   const [editing, setEditing] = useState(false);
   const editingRef = useRef(false);
@@ -116,11 +219,7 @@ export function ChaseListView<E>({
     editingRef.current = next;
     setEditing(next);
     latest.current.onEditModeChanged(next);
-    void ChaseChannel.chaseBottomAction(
-      bloc.pageType,
-      next ? "show" : "hide",
-      next ? bloc.selectedPlaylets : [],
-    );
+    reportChaseBottomAction(bloc.pageType, next ? "show" : "hide", next ? bloc.selectedPlaylets : []);
   }, [bloc]);
 
   // The refresh controller goes to the controller first, so the first page can end its loading; a view built
@@ -133,13 +232,16 @@ export function ChaseListView<E>({
     };
   }, [bloc, refresh]);
 
-  // A state that asks to leave edit mode (the host deleted, ended edit mode, or changed a follow flag).
+  const [selection] = useState(() => new ObservableStore(0));
+  // Every state tells the items to look at their selection; one that asks to leave edit mode (the host
+  // deleted, ended edit mode, or changed a follow flag) ends it.
   useEffect(
     () =>
       bloc.subscribe((s) => {
+        selection.set(selection.current + 1);
         if (s instanceof PLChaseLoadedState && s.exitEdit && editingRef.current) switchEditMode();
       }),
-    [bloc, switchEditMode],
+    [bloc, switchEditMode, selection],
   );
 
   // A view that goes away in edit mode takes the host's edit bar with it.
@@ -148,7 +250,7 @@ export function ChaseListView<E>({
       if (!editingRef.current) return;
       editingRef.current = false;
       latest.current.onEditModeChanged(false);
-      void ChaseChannel.chaseBottomAction(bloc.pageType, "hide", []);
+      reportChaseBottomAction(bloc.pageType, "hide", []);
     },
     [bloc],
   );
@@ -229,22 +331,20 @@ export function ChaseListView<E>({
   usePageVisibilityObserver({ onPageShow: () => latest.current.onPageShow?.(scrollRef.current) });
 
   let body: ReactNode = null;
-  if (state instanceof LoadingState) body = <LoadingView />;
-  else if (state instanceof ErrorState) {
+  if (shape.kind === "loading") body = <LoadingView />;
+  else if (shape.kind === "error") {
     body = <ZfMainEmptyWidget type={ZfEmptyType.dataError} onTap={actions.onRetry} />;
-  } else if (state instanceof PLChaseLoadedState && state.page.playlets.length === 0) body = empty;
-  else if (state instanceof PLChaseLoadedState) {
-    const page = state.page;
+  } else if (shape.kind === "empty") body = empty;
+  else if (shape.kind === "loaded") {
     body = (
       <>
         {editing && (
           <div className={styles.editBox} style={{ height: `calc(${pt(52)}px + var(--safe-top))` }}>
-            <ChaseTopEditBar
-              onSelectAll={page.isSelectedAll ? actions.onDeselectAll : actions.onSelectAll}
+            <ChaseEditBarView
+              bloc={bloc as ChaseListBloc<unknown>}
+              onSelectAll={actions.onSelectAll}
+              onDeselectAll={actions.onDeselectAll}
               onCancel={actions.onCancel}
-              isSelectedAll={page.isSelectedAll}
-              selectedCount={page.selectedCount}
-              total={page.playlets.length}
             />
           </div>
         )}
@@ -255,7 +355,7 @@ export function ChaseListView<E>({
           className={styles.refresh}
           controller={refresh}
           enableRefresh={!editing}
-          enableLoad={page.hasMore}
+          enableLoad={shape.hasMore}
           onRefresh={actions.onRefresh}
           onLoad={actions.onLoad}
           childBuilder={(physics) => {
@@ -268,7 +368,8 @@ export function ChaseListView<E>({
               >
                 {scrollElement !== null &&
                   items({
-                    page,
+                    playlets: shape.playlets,
+                    selection,
                     editing,
                     scrollRef,
                     scrollElement,

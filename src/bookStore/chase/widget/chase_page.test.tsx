@@ -9,6 +9,7 @@ import { ObservableStore } from "../../../lib/observable_store";
 import { PageVisibleContext } from "../../../route/page_visibility";
 import { LONG_PRESS_MS } from "../../../widget/long_press";
 import { OverlayRoot, OverlayService } from "../../../widget/overlay/overlay_service";
+import { type ReportScheduler, setChaseReportScheduler } from "../bloc/chase_bottom_reports";
 import ChasePage, { LOGIN_RELOAD_MS } from "./chase_page";
 import { topBarLayout } from "./chase_top_bar_widget";
 
@@ -25,12 +26,16 @@ const saved = Object.keys(sizes).map(
   (k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const,
 );
 let previousCodec: JsonCodec;
+let previousScheduler: ReportScheduler;
 beforeAll(() => {
+  // Reports leave at once here; in the app they wait for the tap's frame to paint.
+  previousScheduler = setChaseReportScheduler((flush) => flush());
   for (const [k, v] of Object.entries(sizes))
     Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
   previousCodec = setJsonCodec(syncJsonCodec);
 });
 afterAll(() => {
+  setChaseReportScheduler(previousScheduler);
   for (const [k, d] of saved) if (d) Object.defineProperty(HTMLElement.prototype, k, d);
   setJsonCodec(previousCodec);
 });

@@ -11,6 +11,8 @@ import { ReservationItemWidget } from "./reservation_item_widget";
 import styles from "./reservation_list_widget.module.css";
 import { ONLINE_CARD_RATIO } from "./reservation_online_item_widget";
 
+/** Up to this many rows are all built (mounting rows while scrolling costs frames); beyond, a window of 6. */
+const WHOLE_ROWS = 40;
 const SIDE = 16;
 const GAP = 12;
 
@@ -76,7 +78,7 @@ export function ReservationListWidget({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => pitch,
-    overscan: 4,
+    overscan: rows <= WHOLE_ROWS ? rows : 6,
     useFlushSync: false,
     initialRect: { width: metrics.width, height: metrics.height },
   });
