@@ -80,15 +80,21 @@ describe("reservation page", () => {
     ["errors", "当前网络异常，请检查网络连接后重试"],
     ["numericId", "当前网络异常，请检查网络连接后重试"],
   ] as const)("shows the network view for a %s list, and its retry loads", async (mode, text) => {
-    const { page, root } = await openPage("/reservation", {
+    const { page, frame, host, root } = await openPage("/reservation", {
+      dark: mode === "errors",
       before: async (p) => reservationHost(p).setListMode(mode),
     });
     await root.getByText(text).waitFor();
+    await settled(frame, host);
+    await expectNoAxeViolations(page, "reservation-page");
     expect(await root.getByRole("button", { name: "管理" }).count()).toBe(0);
     await reservationHost(page).setListMode("emptyData");
     await root.getByRole("button", { name: "点击重试" }).click();
     await root.getByRole("tab", { name: "已上线 0" }).waitFor();
     expect(await root.getByRole("button", { name: "管理" }).count()).toBe(0);
+    await settled(frame, host);
+    await shot(page, `reservation_empty_${mode === "errors" ? "dark" : "light"}`);
+    await expectNoAxeViolations(page, "reservation-page");
     await page.close();
   });
 });
