@@ -72,9 +72,9 @@ export default function ChangePhoneSecondPage({ phone, code }: ChangePhoneSecond
             type="tel"
             inputMode="tel"
             autoComplete="tel-national"
-            maxLength={11}
             placeholder="请输入新手机号"
             value={newPhone}
+            // At most 11 digits, counted after the blanks and dashes of a pasted number are dropped.
             onChange={(e) => setNewPhone(newPhoneInput(e.target.value))}
           />
         </label>
