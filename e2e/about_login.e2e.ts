@@ -13,7 +13,7 @@ const calls = async (host: HostHandle, channel: string, method: string) =>
 
 async function openAbout(update: string) {
   const opened = await openHost();
-  await opened.host.useVariant("update", update);
+  await opened.host.chooseVariant("update", update);
   await opened.host.openRoute("/about_playlet", {});
   const about = topPage(opened.frame, "about-page");
   await about.getByRole("button", { name: "官方QQ群：827364519" }).waitFor();
@@ -184,7 +184,7 @@ describe("login page", () => {
 describe("phone-binding page", () => {
   it("stays empty, without a bar, unless the host offers one-key binding", async () => {
     const { page, host, frame } = await openHost();
-    await host.useVariant("oneKey", "unavailable");
+    await host.chooseVariant("oneKey", "unavailable");
     await host.openRoute("/bind_phone", {});
     await frame.getByTestId("bind-phone-empty").waitFor({ state: "attached" });
     expect(await frame.getByTestId("bind-phone-empty").innerHTML()).toBe("");

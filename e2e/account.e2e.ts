@@ -98,7 +98,7 @@ describe("account security and the change of phone", () => {
 
   it("opens the binding page for a user without a phone, and no second code request for a tap while one waits", async () => {
     const { page, host, frame } = await openHost({ route: "/account_security" });
-    await host.useVariant("user", "noPhone");
+    await host.chooseVariant("user", "noPhone");
     await host.cover();
     await host.uncover();
     const security = topPage(frame, "account-security-page");
@@ -110,8 +110,8 @@ describe("account security and the change of phone", () => {
     await frame.getByRole("button", { name: "返回" }).last().click();
     await topPage(frame, "bind-phone-page").waitFor({ state: "detached" });
 
-    await host.useVariant("user", null);
-    await host.useVariant("deviceVerify", "verified");
+    await host.chooseVariant("user", null);
+    await host.chooseVariant("deviceVerify", "verified");
     await host.setAccountMode("isOpen", "open");
     await host.setFault("slow", 800, `${userMethods.name}#smVerify`);
     await host.openRoute("/change_phone", { type: "changePhone" });

@@ -28,8 +28,8 @@ async function opensWebPage(frame: Frame, host: HostHandle, row: string, title: 
 describe("general settings", () => {
   it("opens every row's target, with the red dot removed once and the push status asked on each show", async () => {
     const { page, frame, host } = await openHost({ route: "/user_settings" });
-    await host.useVariant("redDot", "emptyValue");
-    await host.useVariant("push", "granted");
+    await host.chooseVariant("redDot", "emptyValue");
+    await host.chooseVariant("push", "granted");
     await host.openRoute("/user_settings", {});
     const settings = topPage(frame, "user-settings-page");
     await settings.getByRole("button", { name: /推送通知.*已开启/ }).waitFor();
@@ -63,7 +63,7 @@ describe("general settings", () => {
 
     // the user turns notifications off in the system settings; the row reads the status again on return
     const asked = (await calls(host, "hasPushPermission")).length;
-    await host.useVariant("push", "denied");
+    await host.chooseVariant("push", "denied");
     await host.cover();
     await host.uncover();
     await settings.getByRole("button", { name: /推送通知.*未开启/ }).waitFor();
@@ -92,7 +92,7 @@ describe("general settings", () => {
 
   it("shows the ring while scanning, takes no tap then, and clears with the size it shows", async () => {
     const { page, frame, host } = await openHost();
-    await host.useVariant("cache", "slowScan");
+    await host.chooseVariant("cache", "slowScan");
     await host.openRoute("/user_settings", {});
     const settings = topPage(frame, "user-settings-page");
     const row = settings.getByRole("button", { name: /清理缓存/ });
@@ -156,7 +156,7 @@ describe("general settings", () => {
 describe("playback and privacy settings", () => {
   it("shows the mute switch on until the host answers, sends the show event once and each click after the write", async () => {
     const { page, frame, host } = await openHost();
-    await host.useVariant("mute", "slow");
+    await host.chooseVariant("mute", "slow");
     await host.openRoute("/play_settings", {});
     const play = topPage(frame, "play-settings-page");
     const toggle = play.getByRole("switch", { name: "开启App时默认静音" });
@@ -192,7 +192,7 @@ describe("playback and privacy settings", () => {
 
   it("loads the recommendation switch once per process, changes it at once, and opens the ad settings", async () => {
     const { page, frame, host } = await openHost();
-    await host.useVariant("recommend", "off");
+    await host.chooseVariant("recommend", "off");
     await host.openRoute("/privacy_settings", {});
     const privacy = topPage(frame, "privacy-settings-page");
     const toggle = privacy.getByRole("switch", { name: "个性化推荐" });

@@ -93,29 +93,29 @@ describe("the simulated host's account side", () => {
   });
 
   it("answers a table's methods as the chosen variant, keeps the host's effects, and goes back on null", async () => {
-    feature.useVariant("user", "noPhone");
+    feature.chooseVariant("user", "noPhone");
     expect((await AppChannel.getUserInfo()).phone).toBeUndefined();
-    feature.useVariant("user", "failure");
+    feature.chooseVariant("user", "failure");
     expect((await AppChannel.getUserInfo()).isLogin).toBe(false);
-    feature.useVariant("user", null);
+    feature.chooseVariant("user", null);
     expect((await AppChannel.getUserInfo()).phone).toBe(PHONE);
 
-    feature.useVariant("copyText", "refused");
+    feature.chooseVariant("copyText", "refused");
     expect(await AppChannel.copyText("a")).toBe(false);
-    feature.useVariant("copyText", "copied");
+    feature.chooseVariant("copyText", "copied");
     expect(await AppChannel.copyText("827364519")).toBe(true);
     expect(state.clipboard).toBe("827364519");
 
-    feature.useVariant("logout", "refused");
+    feature.chooseVariant("logout", "refused");
     expect(await SettingsChannel.logout()).toBe(false);
     expect(state.loggedIn).toBe(true);
-    feature.useVariant("logout", "done");
+    feature.chooseVariant("logout", "done");
     expect(await SettingsChannel.logout()).toBe(true);
     expect(state.loggedIn).toBe(false);
 
-    feature.useVariant("update", "emptyList");
+    feature.chooseVariant("update", "emptyList");
     expect(await SettingsChannel.hasUpdate()).toBe(false);
     await expect(SettingsChannel.checkUpdate()).rejects.toThrow();
-    expect(() => feature.useVariant("update", "nope")).toThrow(RangeError);
+    expect(() => feature.chooseVariant("update", "nope")).toThrow(RangeError);
   });
 });

@@ -39,7 +39,7 @@ import { type HostValue, type PlainValue, text } from "../values";
 // native screens, one answer variant per table (panel and test API), the SMS inbox and the clipboard in the
 // panel, and the log kept free of phones, codes, tokens and encrypted phones.
 
-/** The variant tables the panel and `__host.useVariant` choose from; each names the host methods it answers. */
+/** The variant tables the panel and `__host.chooseVariant` choose from; each names the host methods it answers. */
 export const VARIANT_TABLES = {
   user: () => userRecordVariants(accountServer.account),
   mute: () => MUTE_VARIANTS,
@@ -126,7 +126,7 @@ const KEEPS_EFFECT: Readonly<Record<string, (answer: HostValue) => boolean>> = {
 };
 
 export interface AccountFeature {
-  useVariant(table: VariantTableName, name: string | null): void;
+  chooseVariant(table: VariantTableName, name: string | null): void;
   selectedVariants(): Partial<Record<VariantTableName, string>>;
   /** The panel's section. */
   panelSection(): HTMLElement;
@@ -135,7 +135,7 @@ export interface AccountFeature {
 /** The part of `window.__host` this feature adds (tests read SMS codes here, never from the log). */
 export interface AccountTestApi {
   /** Answers the table's methods as the named variant does; null goes back to the host's own answers. */
-  useVariant(table: VariantTableName, name: string | null): void;
+  chooseVariant(table: VariantTableName, name: string | null): void;
   /** Every variant of every table, by name with its label. */
   variantTables(): Record<string, Record<string, string>>;
   /** The messages of the SMS inbox, codes in the clear, oldest first. */
@@ -202,7 +202,7 @@ export function installAccountFeature(core: HostCore, clipboard: () => string): 
   });
 
   const feature: AccountFeature = {
-    useVariant(table, name) {
+    chooseVariant(table, name) {
       if (!Object.hasOwn(VARIANT_TABLES, table)) throw new RangeError(`no variant table ${table}`);
       if (name === null || name === "") delete selected[table];
       else {
@@ -221,7 +221,7 @@ export function installAccountFeature(core: HostCore, clipboard: () => string): 
 
 export function accountTestApi(feature: AccountFeature, clipboard: () => string): AccountTestApi {
   return {
-    useVariant: (table, name) => feature.useVariant(table, name),
+    chooseVariant: (table, name) => feature.chooseVariant(table, name),
     variantTables: () =>
       Object.fromEntries(
         Object.entries(VARIANT_TABLES).map(([table, make]) => [
@@ -296,7 +296,7 @@ function accountPanel(feature: AccountFeature, clipboard: () => string, core: Ho
       "select",
       {
         id: `ctl-variant-${table}`,
-        onchange: (e: Event) => feature.useVariant(table, (e.target as HTMLSelectElement).value || null),
+        onchange: (e: Event) => feature.chooseVariant(table, (e.target as HTMLSelectElement).value || null),
       },
       node("option", { value: "", textContent: "host default" }),
       ...Object.entries(VARIANT_TABLES[table]() as VariantTable).map(([name, v]) =>
