@@ -495,7 +495,7 @@ const panel = el(
   eventSection,
   logSection,
   analyticsSection,
-  account.panelSection(),
+  ...(quiet ? [] : [account.panelSection()]),
 );
 document.body.append(
   el(

@@ -78,6 +78,7 @@ export default function AboutPlayletPage() {
         backgroundColor="#ffffff"
         titleColor="#000000"
         backIconColor="#000000"
+        includeStatusBar
       />
       <main className={styles.body}>
         <div className={styles.logoArea}>

@@ -172,6 +172,7 @@ function BindScreen({ info }: { info: AutoLoginInfo }) {
         backgroundColor="#ffffff"
         titleColor="#000000"
         backIconColor="#000000"
+        includeStatusBar
       />
       <main className={styles.body}>
         <p className={styles.lead}>为了你的账号安全,请绑定手机号</p>
