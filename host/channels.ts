@@ -15,6 +15,7 @@ import {
   userMethods,
 } from "../src/channel/host_contract";
 import { avatarImage, handleRequest, sampleIds, samplePlaylet, serverErrorBody } from "./fake_server/index";
+import { accountAnswers } from "./features/account";
 import { delay, type HostCore, HostFailure, offContract } from "./host_core";
 import { loadHostImage } from "./images";
 import { asRecord, type HostValue, int, member, type PlainValue, text, toHostMaps, toPlain } from "./values";
@@ -132,8 +133,9 @@ export class HostState {
     writeJson(SEARCH_KEY, this.searchHistory);
   }
 
-  userRecord(): Record<string, string> {
-    return this.loggedIn ? { ...this.user } : {};
+  /** The signed-in user: the fake account server's account (its phone in plain digits) over these members. */
+  userRecord(): Record<string, HostValue> {
+    return this.loggedIn ? { ...this.user, ...accountAnswers.userRecord(true) } : {};
   }
 }
 
@@ -179,7 +181,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     networkEnable: () => !core.faults.isNetworkDisabled(),
     getUserInfo: () => state.userRecord(),
     getAppInfo: () => ({ ...state.appInfo }),
-    getThirdSdkConfig: () => ({ smSettledId: "sm-settled-0042" }),
+    getThirdSdkConfig: () => accountAnswers.thirdSdkConfig(),
     saveLocalString: (args) => {
       state.storage[text(args, "key")] = text(args, "value");
       state.saveStorage();
@@ -242,20 +244,11 @@ export function installChannels(core: HostCore, state: HostState): void {
       return null;
     },
     openWebPage: (args) => {
-      void core.openNative("web", "web page", { type: text(args, "type") });
+      accountAnswers.openWebPage(core, text(args, "type"));
       return null;
     },
     hasUpdate: () => state.hasUpdate,
-    checkUpdate: () => ({
-      repair_id: "0",
-      download_url: "http://127.0.0.1/fake/kelvora-3.9.0.apk",
-      filename: "kelvora-3.9.0.apk",
-      update_type: "1",
-      update_log: "1. 优化播放体验\n2. 修复已知问题",
-      version: "3.9.0",
-      version_code: "390",
-      message: "发现新版本",
-    }),
+    checkUpdate: () => accountAnswers.checkUpdate(),
     startUpdateActivity: () => null,
     logout: () => {
       setLoggedIn(core, state, false);
@@ -281,15 +274,12 @@ export function installChannels(core: HostCore, state: HostState): void {
       agreementTitle: "《中国移动认证服务条款》",
       success: "true",
     }),
-    encryptOrDecryptPhone: (args) => `enc_${btoa(text(args, "phone")).replace(/=+$/, "")}`,
-    smVerify: () => "sm_verify_ok",
+    encryptOrDecryptPhone: (args) => accountAnswers.encryptOrDecryptPhone(args),
+    smVerify: () => accountAnswers.smVerify(),
     updateUserInfo: (args) => {
-      for (const key of ["avatar", "nickname", "phone"]) {
-        const v = text(args, key);
-        if (v) state.user[key] = v;
-      }
+      const kept = accountAnswers.updateUserInfo(args);
       core.changed();
-      return true;
+      return kept;
     },
   });
 

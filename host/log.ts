@@ -23,15 +23,54 @@ export type EventEntry = Extract<LogEntry, { type: "event" }>;
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
+/** What the log does to a value before it keeps it (a feature hides its secrets this way). */
+export interface LogRedactor {
+  call(channel: string, method: string, args: PlainValue): PlainValue;
+  reply(channel: string, method: string, reply: PlainValue): PlainValue;
+  value(value: PlainValue): PlainValue;
+  text(text: string): string;
+}
+
+const keepAsIs: LogRedactor = {
+  call: (_c, _m, args) => args,
+  reply: (_c, _m, reply) => reply,
+  value: (value) => value,
+  text: (text) => text,
+};
+
 /** Every call and event, in order; the panel list and the test API read it. */
 export class HostLog {
   private entries: LogEntry[] = [];
   private seq = 0;
   private readonly listeners = new Set<(entry: LogEntry) => void>();
+  private redactor: LogRedactor = keepAsIs;
+
+  /** Every call, reply, event and note passes through it before it is kept. */
+  setRedactor(redactor: LogRedactor): void {
+    this.redactor = redactor;
+  }
+
+  /** A value as the log would keep it (for other views of the host that show module values). */
+  redact(value: PlainValue): PlainValue {
+    return this.redactor.value(value);
+  }
 
   add(entry: DistributiveOmit<LogEntry, "seq" | "time">): LogEntry {
     this.seq += 1;
-    const full = { ...entry, seq: this.seq, time: Date.now() } as LogEntry;
+    const r = this.redactor;
+    const kept =
+      entry.type === "event"
+        ? { ...entry, value: r.value(entry.value) }
+        : entry.type === "note"
+          ? {
+              ...entry,
+              message: r.text(entry.message),
+              ...(entry.value === undefined ? {} : { value: r.value(entry.value) }),
+            }
+          : entry.type === "call"
+            ? { ...entry, args: r.call(entry.channel, entry.method, entry.args) }
+            : entry;
+    const full = { ...kept, seq: this.seq, time: Date.now() } as LogEntry;
     this.entries.push(full);
     for (const l of this.listeners) l(full);
     return full;
@@ -42,7 +81,7 @@ export class HostLog {
   }
 
   replied(entry: CallEntry, value: unknown): void {
-    entry.reply = toPlain(value);
+    entry.reply = this.redactor.reply(entry.channel, entry.method, toPlain(value));
     entry.pending = false;
     this.changed(entry);
   }

@@ -3,10 +3,11 @@ import { HostState, installChannels, setLoggedIn } from "./channels";
 import { EVENT_TEMPLATES, eventMap, ROUTE_NAMES } from "./events";
 import { endpointPaths } from "./fake_server/index";
 import { FAULT_NAMES, type FaultName } from "./faults";
+import { accountTestApi, installAccountFeature, webPageBody } from "./features/account";
 import { HostCore, type NativeStackEntry } from "./host_core";
 import type { LogEntry } from "./log";
 import { createTestApi } from "./test_api";
-import { asRecord, type HostValue } from "./values";
+import { asRecord, type HostValue, toPlain } from "./values";
 
 // Later features drop their fake endpoints and image providers here; they register themselves on import.
 // Providers registered later are asked first: the files load in name order, so resource_images.ts, which
@@ -58,6 +59,7 @@ const initialArgs = (() => {
 const core = new HostCore({ pageName: params.get("route") || "/", arguments: initialArgs });
 const state = new HostState();
 installChannels(core, state);
+const account = installAccountFeature(core, () => state.clipboard);
 if (params.get("dark") === "1") core.dark = true;
 const widthParam = Number(params.get("width"));
 if (Number.isFinite(widthParam) && widthParam > 0) core.metrics = { ...core.metrics, width: widthParam };
@@ -117,6 +119,8 @@ function nativeScreen(entry: NativeStackEntry): HTMLElement {
   // Links and arguments come from the module: shown as text, never as markup.
   (body.firstChild as HTMLElement).textContent = entry.name;
   (body.lastChild as HTMLElement).textContent = JSON.stringify(entry.params, null, 2);
+  const page = entry.screen === "web" ? webPageBody(entry.params) : null;
+  if (page) body.lastChild?.replaceWith(page);
   if (entry.screen === "login") {
     body.append(
       el(
@@ -298,7 +302,7 @@ function renderStack(): void {
           "li",
           {},
           e.kind === "module"
-            ? `container ${e.uniqueId} ${e.pageName} ${JSON.stringify(e.arguments)}`
+            ? `container ${e.uniqueId} ${e.pageName} ${JSON.stringify(core.log.redact(toPlain(e.arguments)))}`
             : `native ${e.screen}: ${e.name}`,
         ),
       ),
@@ -491,6 +495,7 @@ const panel = el(
   eventSection,
   logSection,
   analyticsSection,
+  ...(quiet ? [] : [account.panelSection()]),
 );
 document.body.append(
   el(
@@ -510,4 +515,7 @@ core.log.onChange(renderLog);
 renderFrame();
 renderLog();
 
-window.__host = createTestApi(core, state, reconnect);
+window.__host = {
+  ...createTestApi(core, state, reconnect),
+  ...accountTestApi(account, () => state.clipboard),
+};

@@ -37,6 +37,27 @@ describe("route table", () => {
       expect(row.transition).toBe(name === "/" ? "default" : "slide");
   });
 
+  it("opens the account, settings, about, login and binding pages in the module, each in a chunk of its own", async () => {
+    const names = [
+      "/account_security",
+      "/account_security_detail",
+      "/change_phone",
+      "/change_phone_second",
+      "/account_cancellation",
+      "/account_cancellation_success",
+      "/user_settings",
+      "/play_settings",
+      "/privacy_settings",
+      "/about_playlet",
+      "/login",
+      "/bind_phone",
+    ];
+    for (const name of names) expect(isModuleRoute(name), name).toBe(true);
+    const pages = await Promise.all(names.map((name) => routerMap[name]?.load()));
+    for (const [i, page] of pages.entries()) expect(typeof page?.default, names[i]).toBe("function");
+    expect(new Set(pages.map((p) => p?.default)).size).toBe(names.length);
+  });
+
   it("treats deep links and unknown names as native pages", () => {
     expect(isModuleRoute("/")).toBe(true);
     expect(isModuleRoute("vidlark://shortvideo_playview?param={}")).toBe(false);

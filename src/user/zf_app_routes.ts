@@ -73,6 +73,19 @@ const pageLoaders: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/square": () => import("../bookStore/square/square_main_page"),
   "/pl_rank": () => import("../bookStore/rank/widget/pl_rank_widget"),
   "/actor": () => import("../bookStore/actor/widget/actor_page"),
+  "/account_security": () => import("./account_security/widget/account_security_page"),
+  "/account_security_detail": () => import("./account_security/widget/account_security_detail_page"),
+  "/change_phone": () => import("./account_security/widget/change_phone_page"),
+  "/change_phone_second": () => import("./account_security/widget/change_phone_second_page"),
+  "/account_cancellation": () => import("./account_security/widget/account_cancellation_page"),
+  "/account_cancellation_success": () =>
+    import("./account_security/widget/account_cancellation_success_page"),
+  "/user_settings": () => import("./settings/widget/user_settings_page"),
+  "/play_settings": () => import("./settings/widget/play_settings_page"),
+  "/privacy_settings": () => import("./settings/widget/privacy_settings_page"),
+  "/about_playlet": () => import("./about/widget/about_playlet_page"),
+  "/login": () => import("./login/widget/login_widget"),
+  "/bind_phone": () => import("./bind_phone/widget/bind_phone_page"),
 };
 
 export interface RouteDef extends RouteRow {
