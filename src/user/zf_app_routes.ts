@@ -73,6 +73,7 @@ const pageLoaders: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/square": () => import("../bookStore/square/square_main_page"),
   "/pl_rank": () => import("../bookStore/rank/widget/pl_rank_widget"),
   "/actor": () => import("../bookStore/actor/widget/actor_page"),
+  "/search_page": () => import("../bookStore/search/widget/search_main_page"),
 };
 
 export interface RouteDef extends RouteRow {
