@@ -3,6 +3,7 @@ import { HostState, installChannels, setLoggedIn } from "./channels";
 import { EVENT_TEMPLATES, eventMap, ROUTE_NAMES } from "./events";
 import { endpointPaths } from "./fake_server/index";
 import { FAULT_NAMES, type FaultName } from "./faults";
+import { searchPanelSection } from "./features/search";
 import { HostCore, type NativeStackEntry } from "./host_core";
 import type { LogEntry } from "./log";
 import { createTestApi } from "./test_api";
@@ -482,6 +483,7 @@ const analyticsSection = section("Analytics", analyticsList);
 logSection.addEventListener("toggle", renderLog);
 analyticsSection.addEventListener("toggle", renderLog);
 
+const search = searchPanelSection(core, state);
 const panel = el(
   "div",
   { class: "panel" },
@@ -489,6 +491,7 @@ const panel = el(
   containersSection,
   networkSection,
   eventSection,
+  search.section,
   logSection,
   analyticsSection,
 );
@@ -505,6 +508,7 @@ core.onChange(() => {
   renderFrame();
   renderStack();
   renderLog();
+  if (!quiet) search.refresh();
 });
 core.log.onChange(renderLog);
 renderFrame();

@@ -2,6 +2,7 @@ import type { EventChannelName } from "../src/channel/host_contract";
 import { type AnalyticsEntry, type HostState, setLoggedIn } from "./channels";
 import { type EndpointHandler, registerEndpoint } from "./fake_server/index";
 import type { FaultName, FaultSet } from "./faults";
+import { type SearchTestApi, searchTestApi } from "./features/search";
 import type { HostCore, MapForm, ReplyMode, SafeArea } from "./host_core";
 import type { CallEntry, EventEntry, LogEntry } from "./log";
 import { asRecord, type HostValue, type PlainValue, toPlain } from "./values";
@@ -14,7 +15,7 @@ export type StackItem =
   | { kind: "native"; id: string; screen: string; name: string; params: PlainValue };
 
 /** The simulated host's test handle, on `window.__host`. */
-export interface HostTestApi {
+export interface HostTestApi extends SearchTestApi {
   /** Every log entry: calls (with reply or error), events pushed, listens, notes. */
   log(): LogEntry[];
   calls(channel?: string, method?: string): CallEntry[];
@@ -81,6 +82,7 @@ declare global {
 
 export function createTestApi(core: HostCore, state: HostState, reconnect: () => void): HostTestApi {
   return {
+    ...searchTestApi(core, state),
     log: () => core.log.all(),
     calls: (channel, method) => core.log.calls(channel, method),
     events: (channel) => core.log.events(channel),

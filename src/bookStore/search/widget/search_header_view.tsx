@@ -2,7 +2,7 @@ import { forwardRef, memo, type PointerEvent, useEffect, useImperativeHandle, us
 import { type ObservableStore, useStore } from "../../../lib/observable_store";
 import { useNavigator } from "../../../route/navigator";
 import { OverlayService } from "../../../widget/overlay/overlay_service";
-import { PlatformImage } from "../../../widget/platform_image";
+import { ImageStyle, PlatformImage } from "../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
 import { SearchBoxWidget } from "../../../widget/search_box/search_box_widget";
 import { FocusNode, TextEditingController } from "../../../widget/search_box/text_editing_controller";
@@ -47,7 +47,7 @@ export const SearchHeaderView = memo(
     const placeholderRecord = useStore(props.placeholder);
     const [controller] = useState(() => new TextEditingController());
     const [focusNode] = useState(() => new FocusNode());
-    const row = useRef<HTMLDivElement>(null);
+    const row = useRef<HTMLElement>(null);
     const reports = useRef(props);
     reports.current = props;
     // The trimmed text last reported; the clear icon shows while it is not empty.
@@ -140,7 +140,7 @@ export const SearchHeaderView = memo(
     };
 
     return (
-      <div ref={row} className={styles.header} data-testid="search-header">
+      <header ref={row} className={styles.header} data-testid="search-header">
         <span className={styles.lead} />
         <button
           type="button"
@@ -148,7 +148,13 @@ export const SearchHeaderView = memo(
           aria-label="返回"
           onClick={() => reports.current.onBack()}
         >
-          <PlatformImage name={PlatformImageMapper.backIcon} width={24} height={24} fit="contain" />
+          <PlatformImage
+            name={PlatformImageMapper.backIcon}
+            width={24}
+            height={24}
+            fit="contain"
+            style={ImageStyle.light}
+          />
         </button>
         <div className={styles.box} onPointerDownCapture={onPointerDown}>
           <SearchBoxWidget
@@ -160,12 +166,13 @@ export const SearchHeaderView = memo(
             maxLength={SEARCH_MAX_LENGTH}
             onLimitExceeded={() => OverlayService.showToast(TOO_LONG_TOAST)}
             onSubmitted={onSearchTapped}
+            imageStyle={ImageStyle.light}
           />
         </div>
         <button type="button" className={styles.search} onClick={onSearchTapped}>
           搜索
         </button>
-      </div>
+      </header>
     );
   }),
 );

@@ -77,7 +77,9 @@ describe("SearchHistoryView", () => {
   it("shows a long word cut to 9 units with an ellipsis; the tap and the reports carry the word", async () => {
     const long = "一二三四五六七八九十";
     const { onTagTapped } = renderView([long]);
-    expect(tags()[0]?.textContent).toBe("一二三四五六七八九…");
+    // shown cut; read whole
+    expect(tags()[0]?.querySelector("[aria-hidden]")?.textContent).toBe("一二三四五六七八九…");
+    expect(screen.getByRole("button", { name: long })).toBe(tags()[0]);
     fireEvent.click(tags()[0] as HTMLElement);
     expect(onTagTapped).toHaveBeenCalledWith(long);
     await vi.waitFor(() =>

@@ -7,7 +7,7 @@ import { customScale, type ScreenMetrics } from "../../../theme/num_ex";
 import { TextUtils } from "../../../user/account_security/utils/text_utils";
 import { SearchWord } from "../model/search_hot_word_model";
 import styles from "./search_history_view.module.css";
-import { tagText } from "./search_texts";
+import { ShownWord, tagText } from "./search_texts";
 
 export const CLEAR_HISTORY_TITLE = "是否清空所有历史？";
 
@@ -67,8 +67,8 @@ const HistoryTag = memo(function HistoryTag({
     track("show", tag, index);
   }, [tag, index]);
   return (
-    <button type="button" className={styles.tag} onClick={() => onTap(tag, index)} aria-label={tag.title}>
-      {tagText(tag.title)}
+    <button type="button" className={styles.tag} onClick={() => onTap(tag, index)}>
+      <ShownWord word={tag.title} hiddenClass={styles.srOnly} />
     </button>
   );
 });

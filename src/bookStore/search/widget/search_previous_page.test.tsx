@@ -105,7 +105,7 @@ describe("SearchPreviousPage", () => {
   it("reports each trending word once per page, with the hyphenated family, and a tap after the search", async () => {
     const { view, callbacks } = renderPage();
     const long = await screen.findByRole("button", { name: "一二三四五六七八九十" });
-    expect(long.textContent).toBe("一二三四五六七八九…");
+    expect(long.querySelector("[aria-hidden]")?.textContent).toBe("一二三四五六七八九…");
     await vi.waitFor(() => expect(analyticsOf(host, "previouspage_hot-search_#_show")).toHaveLength(3));
     expect(analyticsOf(host, "previouspage_hot-search_#_show")[0]?.params).toEqual({
       texts: "龙王",
@@ -143,7 +143,7 @@ describe("SearchPreviousPage", () => {
     renderPage();
     await screen.findAllByTestId("search-rank-row");
     // a tap is sent after every show the build could have sent
-    fireEvent.click(screen.getByRole("button", { name: "第1名 榜3" }));
+    fireEvent.click(screen.getByRole("button", { name: /榜3/ }));
     await vi.waitFor(() => expect(analyticsOf(host, "previouspage_hotsearch_#_click")).toHaveLength(1));
     expect(analyticsOf(host, "previouspage_hotsearch_#_show")).toHaveLength(2);
     expect(analyticsOf(host, "previouspage_hotsearch_#_click")[0]?.params).toEqual({

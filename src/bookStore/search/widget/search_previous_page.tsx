@@ -3,7 +3,7 @@ import { useBaseScreen } from "../../../base/base_widget";
 import { AnalyticsChannel } from "../../../channel/analytics_channel";
 import { type ObservableStore, useStore } from "../../../lib/observable_store";
 import { RouterManager } from "../../../route/router_manager";
-import { PlatformImage } from "../../../widget/platform_image";
+import { ImageStyle, PlatformImage } from "../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
 import type { SearchDispose } from "../../square/model/search_dispose";
 import { loadedHotWords } from "../bloc/search_hot_word_bloc";
@@ -147,6 +147,7 @@ export function SearchPreviousPage({
               width={160}
               height={100}
               fit="contain"
+              style={ImageStyle.light}
             />
           </div>
         </>

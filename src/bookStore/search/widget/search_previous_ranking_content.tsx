@@ -10,7 +10,6 @@ import {
 import { afterPaint } from "../../../lib/after_paint";
 import { argbToCss } from "../../../lib/color";
 import { pt } from "../../../theme/num_ex";
-import { CommonWidgets } from "../../../widget/common_widgets";
 import { ZFNetworkImage } from "../../../widget/zf_network_image";
 import type { HotListItem, SearchHotList } from "../model/search_hot_word_model";
 import styles from "./search_previous_ranking_content.module.css";
@@ -98,12 +97,7 @@ const SearchRankingItem = memo(function SearchRankingItem({
 }) {
   const badge = index <= 3 ? "images/tag_ranking_list_top_three.png" : "images/tag_ranking_list_default.png";
   return (
-    <button
-      type="button"
-      className={`${styles.item} ${index === 1 ? styles.firstItem : ""}`}
-      onClick={onTap}
-      aria-label={`第${index}名 ${item.title}`}
-    >
+    <button type="button" className={`${styles.item} ${index === 1 ? styles.firstItem : ""}`} onClick={onTap}>
       <span className={styles.cover}>
         <ZFNetworkImage
           src={item.imageLink}
@@ -112,8 +106,6 @@ const SearchRankingItem = memo(function SearchRankingItem({
           radius={6}
           fit="cover"
           darkDimming={false}
-          placeholder={() => CommonWidgets.buildPlaceholderImage()}
-          error={() => CommonWidgets.buildPlaceholderImage()}
         />
         <span className={styles.badge}>
           <img className={styles.badgeBg} src={badge} alt="" />

@@ -1,12 +1,11 @@
-import { type MouseEvent, memo } from "react";
+import { type MouseEvent, memo, useId } from "react";
 import { argbToCss } from "../../../lib/color";
 import { AppColors } from "../../../theme/app_colors";
 import { pt } from "../../../theme/num_ex";
 import { ColorUtils } from "../../../tools/color_utils";
 import { TextUtils } from "../../../user/account_security/utils/text_utils";
-import { CommonWidgets } from "../../../widget/common_widgets";
 import { HtmlTextWidget } from "../../../widget/html_text/html_text_widget";
-import { PlatformImage } from "../../../widget/platform_image";
+import { ImageStyle, PlatformImage } from "../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
 import { ZFNetworkImage } from "../../../widget/zf_network_image";
 import type { ActorInfo, SearchResultItem } from "../model/search_result_model";
@@ -68,8 +67,6 @@ export function RankingTagWidget({
   );
 }
 
-const placeholder = () => CommonWidgets.buildPlaceholderImage();
-
 export interface SearchResultItemWidgetProps {
   item: SearchResultItem;
   onTap: (item: SearchResultItem) => void;
@@ -90,7 +87,6 @@ export const SearchResultItemWidget = memo(function SearchResultItemWidget({
       <button
         type="button"
         className={styles.main}
-        aria-label={TextUtils.trimString(item.title)}
         onClick={(e) => {
           e.stopPropagation();
           onTap(item);
@@ -104,7 +100,6 @@ export const SearchResultItemWidget = memo(function SearchResultItemWidget({
             radius={8}
             fit="cover"
             darkDimming={false}
-            placeholder={placeholder}
           />
           {item.hasLabel && <LoadedOnlyImage className={styles.label} src={item.labelUrl} />}
         </span>
@@ -154,6 +149,7 @@ export const SearchResultReserveItem = memo(function SearchResultReserveItem({
   const shade = argbToCss(shadeColor(item));
   const onlineDes = info?.onlineDes ?? "";
   const title = TextUtils.trimString(item.title);
+  const titleId = useId();
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card's button below takes the keys; this is its margin.
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
@@ -179,8 +175,6 @@ export const SearchResultReserveItem = memo(function SearchResultReserveItem({
           radius={0}
           fit="cover"
           darkDimming={false}
-          placeholder={placeholder}
-          error={placeholder}
         />
         {item.hasLabel && <LoadedOnlyImage className={styles.label} src={item.labelUrl} />}
         {info && info.videoUrl !== "" && (
@@ -190,6 +184,7 @@ export const SearchResultReserveItem = memo(function SearchResultReserveItem({
               width={32}
               height={32}
               fit="contain"
+              style={ImageStyle.light}
             />
           </span>
         )}
@@ -200,7 +195,9 @@ export const SearchResultReserveItem = memo(function SearchResultReserveItem({
           background: `linear-gradient(to bottom, transparent 0, ${shade} calc(40 * var(--pt)), ${shade} 100%)`,
         }}
       >
-        <div className={styles.reserveTitle}>{title}</div>
+        <div id={titleId} className={styles.reserveTitle}>
+          {title}
+        </div>
         <div className={styles.reserveSub}>{TextUtils.trimString(item.subTitle)}</div>
         <button
           type="button"
@@ -209,7 +206,7 @@ export const SearchResultReserveItem = memo(function SearchResultReserveItem({
             e.stopPropagation();
             onReserve(item);
           }}
-          aria-label={reserved ? `已预约 ${title}` : `立即预约 ${title}`}
+          aria-describedby={titleId}
           data-testid="search-reserve-button"
         >
           <span className={reserved ? styles.reservedText : styles.reserveText}>
@@ -236,13 +233,7 @@ export const SearchResultActorItemWidget = memo(function SearchResultActorItemWi
     <img className={styles.portrait} src="images/user_icon_portraits_default.png" alt="" />
   );
   return (
-    <button
-      type="button"
-      className={styles.actor}
-      onClick={() => onTap(actor)}
-      aria-label={TextUtils.trimString(actor.name)}
-      data-testid="search-actor"
-    >
+    <button type="button" className={styles.actor} onClick={() => onTap(actor)} data-testid="search-actor">
       <span className={styles.avatar}>
         <ZFNetworkImage
           src={actor.imageLink}
@@ -266,7 +257,13 @@ export const SearchResultActorItemWidget = memo(function SearchResultActorItemWi
         <HtmlTextWidget text={actor.subTitle} maxLines={1} fontSize={pt(12)} defaultColor={AppColors.text2} />
       </span>
       <span className={styles.actorArrow}>
-        <PlatformImage name={PlatformImageMapper.settingRightArrow} width={16} height={16} fit="contain" />
+        <PlatformImage
+          name={PlatformImageMapper.settingRightArrow}
+          width={16}
+          height={16}
+          fit="contain"
+          style={ImageStyle.light}
+        />
       </span>
     </button>
   );

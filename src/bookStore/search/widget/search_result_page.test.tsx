@@ -76,12 +76,16 @@ const pushed = () =>
     .callsOf(PAGE_CONTAINER_CHANNEL, "pushNativeRoute")
     .map((c) => (c.args as { pageName: string }).pageName);
 const cardOf = (id: string) => document.querySelector(`[data-id="${id}"]`) as HTMLElement;
+/** The reserve button of a drama's card, by the label it shows. */
+const reserveButton = (id: string, label: string) =>
+  within(cardOf(id)).getByRole("button", { name: new RegExp(`^${label}`) });
+const findReserveButton = (id: string, label: string) => vi.waitFor(() => reserveButton(id, label));
 
 describe("SearchResultPage", () => {
   it("shows the loading view from its first frame, then the actors and cards, and reports the grid", async () => {
     setUp(() => resultPage([card("1")], "0", [{ actor_id: "a1", name: "林一诺", sub_title: "代表作" }]));
     expect(screen.getByTestId("search-result-page").getAttribute("data-state")).toBe("loading");
-    expect(await screen.findByRole("button", { name: "林一诺" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: /林一诺/ })).toBeTruthy();
     expect(screen.getByRole("button", { name: "剧1" })).toBeTruthy();
     expect(screen.getByTestId("search-slogan")).toBeTruthy();
     await vi.waitFor(() =>
@@ -192,13 +196,13 @@ describe("SearchResultPage", () => {
 
   it("reserves: the label turns, the toast and the push dialog follow; a second tap only tells", async () => {
     setUp(() => resultPage([card("3001", { show_type: "2" })]), { pushRemind: true });
-    fireEvent.click(await screen.findByRole("button", { name: "立即预约 剧3001" }));
-    expect(await screen.findByRole("button", { name: "已预约 剧3001" })).toBeTruthy();
+    fireEvent.click(await findReserveButton("3001", "立即预约"));
+    expect(await findReserveButton("3001", "已预约")).toBeTruthy();
     expect(await screen.findByText("预约成功，上线后会通知你")).toBeTruthy();
     expect(await screen.findByText("开启推送提醒")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "去开启" }));
     await vi.waitFor(() => expect(host.callsOf(SETTINGS, "openPushPermissionSettings")).toHaveLength(1));
-    fireEvent.click(screen.getByRole("button", { name: "已预约 剧3001" }));
+    fireEvent.click(reserveButton("3001", "已预约"));
     expect(await screen.findByText("预约中，敬请期待")).toBeTruthy();
     expect(reserveReply).toHaveBeenCalledTimes(1);
     const clicks = analyticsOf(host, "resultpage_bookplay_#_click").map((e) => e.params.type);
@@ -208,17 +212,17 @@ describe("SearchResultPage", () => {
   it("a failed reservation keeps the results and shows the error's title", async () => {
     setUp(() => resultPage([card("3905", { show_type: "2" })]));
     reserveReply.mockImplementation(() => ({ error: { code: "4001", title: "该剧暂不支持预约" } }));
-    fireEvent.click(await screen.findByRole("button", { name: "立即预约 剧3905" }));
+    fireEvent.click(await findReserveButton("3905", "立即预约"));
     expect(await screen.findByText("该剧暂不支持预约")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "立即预约 剧3905" })).toBeTruthy();
+    expect(reserveButton("3905", "立即预约")).toBeTruthy();
   });
 
   it("the host's reserved event marks the card without a toast", async () => {
     setUp(() => resultPage([card("3001", { show_type: "2" }), card("3002", { show_type: "2" })]));
-    await screen.findByRole("button", { name: "立即预约 剧3001" });
+    await findReserveButton("3001", "立即预约");
     act(() => host.push(reserveEvents.name, { eventName: "reserved", playletId: "3002" }));
-    expect(await screen.findByRole("button", { name: "已预约 剧3002" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "立即预约 剧3001" })).toBeTruthy();
+    expect(await findReserveButton("3002", "已预约")).toBeTruthy();
+    expect(reserveButton("3001", "立即预约")).toBeTruthy();
     expect(screen.queryByText("预约成功，上线后会通知你")).toBeNull();
   });
 });

@@ -27,7 +27,7 @@ import {
 } from "../../../tools/velto_exposure";
 import { OverlayService } from "../../../widget/overlay/overlay_service";
 import { ZFCustomLoading, ZFLoadingType } from "../../../widget/overlay/zf_custom_loading";
-import { PlatformImage } from "../../../widget/platform_image";
+import { ImageStyle, PlatformImage } from "../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
 import { RefreshController } from "../../../widget/refresh/refresh_controller";
 import { type RefreshScrollPhysics, ZFRefresh } from "../../../widget/refresh/zf_refresh";
@@ -446,7 +446,13 @@ const ResultContent = memo(function ResultContent({
       )}
       {showSlogan && (
         <div className={styles.slogan} data-testid="search-slogan">
-          <PlatformImage name={PlatformImageMapper.imgFooterSlogan} width={160} height={100} fit="contain" />
+          <PlatformImage
+            name={PlatformImageMapper.imgFooterSlogan}
+            width={160}
+            height={100}
+            fit="contain"
+            style={ImageStyle.light}
+          />
         </div>
       )}
     </div>

@@ -1,9 +1,9 @@
 import { memo, useEffect } from "react";
 import { AnalyticsChannel } from "../../../channel/analytics_channel";
-import { PlatformImage } from "../../../widget/platform_image";
+import { ImageStyle, PlatformImage } from "../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
 import type { HotWord, SearchWord } from "../model/search_hot_word_model";
-import { tagText } from "./search_texts";
+import { ShownWord } from "./search_texts";
 import styles from "./search_trending_view.module.css";
 
 function track(event: "show" | "click", word: HotWord, position: number): void {
@@ -36,18 +36,15 @@ const HotWordTag = memo(function HotWordTag({
       ? PlatformImageMapper.searchTagRecommend
       : null;
   return (
-    <button
-      type="button"
-      className={styles.tag}
-      onClick={() => onTap(word, position)}
-      aria-label={word.title}
-    >
+    <button type="button" className={styles.tag} onClick={() => onTap(word, position)}>
       {icon !== null && (
         <span className={styles.icon}>
-          <PlatformImage name={icon} width={16} height={16} fit="contain" />
+          <PlatformImage name={icon} width={16} height={16} fit="contain" style={ImageStyle.light} />
         </span>
       )}
-      <span className={styles.text}>{tagText(word.title)}</span>
+      <span className={styles.text}>
+        <ShownWord word={word.title} hiddenClass={styles.srOnly} />
+      </span>
     </button>
   );
 });

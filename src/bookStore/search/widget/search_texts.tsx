@@ -37,3 +37,15 @@ export function searchHint(placeholderText: string): string {
 export function tagText(word: string): string {
   return cutWithMark(word, TAG_LIMIT, "…");
 }
+
+/** A tag's word as shown (cut), with the whole word for screen readers when the cut hides part of it. */
+export function ShownWord({ word, hiddenClass }: { word: string; hiddenClass: string | undefined }) {
+  const shown = tagText(word);
+  if (shown === word) return word;
+  return (
+    <>
+      <span aria-hidden="true">{shown}</span>
+      <span className={hiddenClass}>{word}</span>
+    </>
+  );
+}
