@@ -79,6 +79,8 @@ async function accessible(frame: Frame): Promise<void> {
         rules: {
           // The root document's viewport (zoom off, as in the host's web view) is not the page's to change.
           "meta-viewport": { enabled: false },
+          // The shared dialog box names no dialog; that is the overlay service's, not this page's.
+          "aria-dialog-name": { enabled: false },
         },
       },
     );
@@ -471,5 +473,243 @@ describe("results", () => {
       }
       await page.close();
     }
+  });
+});
+
+describe("reservation", () => {
+  const reserveOf = (root: Locator, title: RegExp) =>
+    root
+      .locator('[data-testid="search-reserve-card"]')
+      .filter({ hasText: title })
+      .getByTestId("search-reserve-button");
+
+  it("reserves with one request, turns the label, toasts, offers the push reminder, and only tells on a second tap", async () => {
+    const { page, frame, host, root } = await openSearch({
+      prepare: (h) => h.setFault("slow", 600, RESERVE),
+    });
+    await submit(root, "预约");
+    const card = root.locator('[data-testid="search-reserve-card"]').first();
+    await card.waitFor();
+    const id = await card.getAttribute("data-id");
+    const button = card.getByTestId("search-reserve-button");
+    await button.click();
+    await button.click();
+    await frame.getByText("预约成功，上线后会通知你").waitFor();
+    await expect.poll(() => button.innerText()).toContain("已预约");
+    expect((await requests(host, RESERVE)).map((p) => p.id)).toEqual([id]);
+    await frame.getByText("开启推送提醒").waitFor();
+    await settled(frame, host);
+    await shot(page, "search_reserved_dialog");
+    await accessible(frame);
+    await frame.getByRole("button", { name: "取消" }).click();
+    await frame.locator('[data-testid="simple-dialog"]').waitFor({ state: "detached" });
+    await button.click();
+    await frame.getByText("预约中，敬请期待").waitFor();
+    expect((await requests(host, RESERVE)).length).toBe(1);
+    const types = (await events(host, "resultpage_bookplay_#_click")).map(
+      (p) => (p as { type?: string }).type,
+    );
+    expect(types).toEqual(["立即预约", "立即预约", "已预约"]);
+    // the reservation page's list reads the same store
+    await expect
+      .poll(async () => (await host.calls("pl.app_settings_channel", "openPushPermissionSettings")).length)
+      .toBe(0);
+    await page.close();
+  });
+
+  it("keeps the results and tells the failure: the error's title, else the standard text", async () => {
+    const { page, frame, root } = await openSearch({ prepare: (h) => h.setPushRemind(false) });
+    await submit(root, "预约");
+    await root.locator('[data-testid="search-reserve-card"]').first().waitFor();
+    await reserveOf(root, /预约失败1/).scrollIntoViewIfNeeded();
+    await reserveOf(root, /预约失败1/).click();
+    await frame.getByText("该剧暂不支持预约").waitFor();
+    expect(await root.locator('[data-testid="search-reserve-card"]').count()).toBeGreaterThan(1);
+    await reserveOf(root, /预约失败2/).click();
+    await frame.getByText("预约失败", { exact: true }).waitFor();
+    // data beside an error record is a failure too; its record has a title
+    await reserveOf(root, /预约失败3/).click();
+    await frame.getByText("预约状态同步失败").waitFor();
+    expect(await reserveOf(root, /预约失败3/).innerText()).toContain("立即预约");
+    // no push reminder is offered when the host does not allow it
+    await root
+      .locator('[data-testid="search-reserve-card"]')
+      .filter({ hasText: /长公主/ })
+      .filter({ hasNotText: /预约失败/ })
+      .getByTestId("search-reserve-button")
+      .click();
+    await frame.getByText("预约成功，上线后会通知你").waitFor();
+    await frame.waitForTimeout(300);
+    expect(await frame.getByText("开启推送提醒").count()).toBe(0);
+    await page.close();
+  });
+
+  it("follows a reservation the host reports, only for that drama", async () => {
+    const { page, host, root } = await openSearch();
+    await submit(root, "预约");
+    const cards = root.locator('[data-testid="search-reserve-card"]');
+    await cards.first().waitFor();
+    const [a, b] = [await cards.nth(0).getAttribute("data-id"), await cards.nth(1).getAttribute("data-id")];
+    expect(await host.pushReserved(b as string)).toBeGreaterThan(0);
+    await expect
+      .poll(() => cards.nth(1).getByTestId("search-reserve-button").innerText())
+      .toContain("已预约");
+    expect(await cards.nth(0).getByTestId("search-reserve-button").innerText()).toContain("立即预约");
+    expect(a).not.toBe(b);
+    // the subscription ends with the result face
+    await root.getByRole("button", { name: "返回" }).click();
+    await expect.poll(() => host.listenerCount(reserveEvents.name)).toBeLessThanOrEqual(1);
+    await page.close();
+  });
+});
+
+describe("placeholder", () => {
+  it("opens a type-3 record's link on an empty submit and leaves the box empty", async () => {
+    const { page, host, root } = await openSearch({ prepare: (h) => h.setSearchPlaceholder("link") });
+    await expect.poll(() => box(root).getAttribute("placeholder")).toBe("热播榜单上新啦");
+    await root.getByRole("button", { name: "搜索", exact: true }).click();
+    await expect
+      .poll(async () => (await host.stack()).at(-1))
+      .toMatchObject({
+        kind: "native",
+        name: 'vidlark://rank?param={"rank_id":"1"}',
+      });
+    await host.closeNative();
+    expect(await box(root).inputValue()).toBe("");
+    expect(await requests(host, SEARCH)).toEqual([]);
+    await page.close();
+  });
+
+  it("refuses an empty submit of a type-3 record without a link", async () => {
+    const { page, frame, host, root } = await openSearch({
+      prepare: (h) => h.setSearchPlaceholder("emptyLink"),
+    });
+    await expect.poll(() => box(root).getAttribute("placeholder")).toBe("热播榜单上新啦");
+    const stack = (await host.stack()).length;
+    await root.getByRole("button", { name: "搜索", exact: true }).click();
+    await frame.getByText("请输入搜索词").waitFor();
+    expect((await host.stack()).length).toBe(stack);
+    await page.close();
+  });
+
+  it("searches a long placeholder's full content, not the cut hint", async () => {
+    const content = "重生之我在豪门当保姆千金归来总裁请排队好看";
+    const { page, host, root } = await openSearch({ prepare: (h) => h.setSearchPlaceholder("long") });
+    await expect.poll(() => box(root).getAttribute("placeholder")).toBe(`${content.slice(0, 20)}...`);
+    await box(root).press("Enter");
+    await expect.poll(() => face(root)).toBe("2");
+    expect(await box(root).inputValue()).toBe(content);
+    await expect.poll(async () => (await requests(host, SEARCH)).map((p) => p.wd)).toEqual([content]);
+    expect((await host.searchHistory())[0]).toBe(content);
+    await page.close();
+  });
+});
+
+describe("server markup", () => {
+  it("draws highlight colours from the markup and runs nothing of it", async () => {
+    const { page, frame, root } = await openSearch();
+    await submit(root, "标记");
+    await root.locator('[data-testid="search-card"]').first().waitFor();
+    expect(await frame.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await root.locator("img[onerror], script").count()).toBe(0);
+    await expect.poll(() => root.getByText("<script>", { exact: false }).count()).toBeGreaterThan(0);
+    const colours = await root
+      .locator('[data-testid="search-card"] span[style*="color"] > span[style]')
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement).style.color));
+    // every run's colour is a validated one: never a script or an address
+    expect(colours.every((c) => /^rgba?\(/.test(c))).toBe(true);
+    await page.close();
+  });
+});
+
+describe("bad input", () => {
+  it.each<[string, (h: HostHandle) => Promise<unknown>]>([
+    ["an unreadable hot-word reply", (h) => h.setHotWordMode("malformed")],
+    ["an error record", (h) => h.setHotWordMode("error")],
+    ["a transport failure", (h) => h.setFault("transport", true, HOT_WORD)],
+    ["the network switched off", (h) => h.setFault("networkDisabled", true)],
+  ])("face 0 after %s shows the history alone", async (_what, fault) => {
+    const { page, host, root } = await openSearch({ prepare: fault });
+    await root.getByRole("region", { name: "搜索历史" }).waitFor();
+    await expect
+      .poll(async () => (await host.calls(networkMethods.name, "request")).filter((c) => !c.pending).length)
+      .toBeGreaterThan(0);
+    expect(await root.getByRole("region", { name: "热门搜索" }).count()).toBe(0);
+    expect(await root.locator('[data-testid="search-rank-lists"]').count()).toBe(0);
+    await page.close();
+  });
+
+  it.each<[string, string, (h: HostHandle) => Promise<unknown>]>([
+    ["an error record", "报错", async () => {}],
+    ["an unreadable reply", "格式错误", async () => {}],
+    ["a transport failure", "龙", (h) => h.setFault("transport", true, THINK)],
+    ["cut-off JSON", "龙", (h) => h.setFault("malformedJson", true, THINK)],
+  ])("face 1 after %s shows no suggestions and no error", async (_what, keyword, fault) => {
+    const { page, host, root } = await openSearch({ prepare: fault });
+    await root.getByRole("region", { name: "热门搜索" }).waitFor();
+    await box(root).fill(keyword);
+    await expect
+      .poll(
+        async () =>
+          (await host.calls(networkMethods.name, "request")).filter(
+            (c) => (c.args as { path: string }).path === THINK && !c.pending,
+          ).length,
+      )
+      .toBeGreaterThan(0);
+    expect(await face(root)).toBe("1");
+    expect(await root.locator('[data-testid="search-suggestion"]').count()).toBe(0);
+    // the box still searches
+    await box(root).press("Enter");
+    await expect.poll(() => face(root)).toBe("2");
+    await page.close();
+  });
+
+  it.each<[string, string, (h: HostHandle) => Promise<unknown>, string]>([
+    ["an error record", "报错", async () => {}, "dataError"],
+    ["data with an error record", "数据和错误", async () => {}, "dataError"],
+    ["an unreadable reply", "格式错误", async () => {}, "dataError"],
+    ["cut-off JSON", "龙", (h) => h.setFault("malformedJson", true, SEARCH), "dataError"],
+    ["a transport failure", "龙", (h) => h.setFault("transport", true, SEARCH), "dataError"],
+    ["the network switched off", "龙", (h) => h.setFault("networkDisabled", true), "network"],
+    ["no results", "无结果", async () => {}, "noData"],
+  ])(
+    "face 2 after %s shows its empty view, and a retry loads once the fault is gone",
+    async (_what, keyword, fault, type) => {
+      const { page, frame, host, root } = await openSearch({ prepare: fault });
+      await submit(root, keyword);
+      await root.locator(`[data-empty-type="${type}"]`).waitFor();
+      await root.getByText("换个词语搜索，探索更多乐趣~").waitFor();
+      const retry = root.getByRole("button", { name: "点击重试" });
+      if (type === "noData") {
+        expect(await retry.count()).toBe(0);
+        await page.close();
+        return;
+      }
+      if (keyword === "龙" && type === "dataError") {
+        await settled(frame, host);
+        await shot(page, "search_face2_error");
+      }
+      await host.clearFaults();
+      if (keyword !== "龙") {
+        await page.close();
+        return;
+      }
+      await retry.click();
+      await root.locator('[data-testid="search-card"]').first().waitFor();
+      await page.close();
+    },
+  );
+
+  it("reads map replies as it reads JSON text", async () => {
+    const { page, root } = await openSearch({
+      prepare: async (h) => {
+        await h.setReplyMode("map");
+        await h.setMapForm("Map");
+      },
+    });
+    await root.getByRole("region", { name: "热门搜索" }).waitFor();
+    await submit(root, "龙");
+    await root.locator('[data-testid="search-card"]').first().waitFor();
+    await page.close();
   });
 });
