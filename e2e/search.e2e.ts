@@ -394,6 +394,39 @@ describe("results", () => {
     await page.close();
   });
 
+  it("reports each card and actor once when fully shown, and drops a late first page of a keyword left", async () => {
+    const { page, frame, host, root } = await openSearch({
+      prepare: (h) => h.setSearchKeywordLatency("龙", 1500),
+    });
+    await submit(root, "龙");
+    await root.getByRole("button", { name: "返回" }).click();
+    await submit(root, "凤");
+    await root.locator('[data-testid="search-card"]').first().waitFor();
+    const shown = async () => root.locator('[data-testid="search-card"] button').first().innerText();
+    const first = await shown();
+    // the reply for "龙" arrives a second later and changes nothing
+    await expect
+      .poll(async () => (await host.calls(networkMethods.name, "request")).filter((c) => c.pending).length, {
+        timeout: 5000,
+      })
+      .toBe(0);
+    await frame.waitForTimeout(100);
+    expect(await shown()).toBe(first);
+    expect((await requests(host, SEARCH)).map((p) => p.wd)).toEqual(["龙", "凤"]);
+    await expect
+      .poll(async () => (await events(host, "resultpage_actor_card_show")).length, { timeout: 5000 })
+      .toBe(2);
+    await expect.poll(async () => (await events(host, "resultpage_card_#_show")).length).toBeGreaterThan(1);
+    const cards = await scroller(root).evaluate((el) => el.scrollHeight);
+    await scrollTo(scroller(root), 400);
+    await scrollTo(scroller(root), 0);
+    await frame.waitForTimeout(700);
+    const indexes = (await events(host, "resultpage_card_#_show")).map((p) => (p as { index: number }).index);
+    expect(new Set(indexes).size).toBe(indexes.length);
+    expect(cards).toBeGreaterThan(0);
+    await page.close();
+  });
+
   it("ends the footer's load when the page arrives, and asks for a page on its way once", async () => {
     const { page, frame, host, root } = await openSearch({
       prepare: (h) => h.setFault("slow", 1200, SEARCH),
