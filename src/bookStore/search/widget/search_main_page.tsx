@@ -287,15 +287,17 @@ export function SearchMainPage({ defaultData, searchText }: SearchMainPageProps)
         data-face={face}
       >
         <SearchControllersContext.Provider value={controllers}>
-          <SearchHeaderView
-            ref={header}
-            placeholder={placeholder}
-            onBack={r.onBack}
-            onSubmit={r.onSubmit}
-            onTextChanged={r.onTextChanged}
-            onClear={r.onClear}
-            onFocusChanged={r.onFocusChanged}
-          />
+          <RenderProbe id="searchHeader">
+            <SearchHeaderView
+              ref={header}
+              placeholder={placeholder}
+              onBack={r.onBack}
+              onSubmit={r.onSubmit}
+              onTextChanged={r.onTextChanged}
+              onClear={r.onClear}
+              onFocusChanged={r.onFocusChanged}
+            />
+          </RenderProbe>
           <main className={styles.face}>
             {face === 0 && (
               <SearchPreviousPage
