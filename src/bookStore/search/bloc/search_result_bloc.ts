@@ -73,11 +73,6 @@ export class SearchResultBloc extends Bloc<SearchResultEvent, SearchResultState>
     return loadedResults(this.state)?.list ?? [];
   }
 
-  /** A page of results is on its way. */
-  get isLoading(): boolean {
-    return this.paging.isLoading;
-  }
-
   private currentLists(): Lists {
     const model = loadedResults(this.state);
     return { list: model?.list ?? [], actorList: model?.actorList ?? [] };

@@ -13,6 +13,8 @@ import {
   THINK_PATH,
 } from "../../../../test/search_test_host";
 import type { HostValue } from "../../../channel/host_bridge";
+import { resetPageContainers, startPageContainers } from "../../../route/container_bridge";
+import { PAGE_CONTAINER_CHANNEL, PAGE_CONTAINER_EVENT_CHANNEL } from "../../../route/container_protocol";
 import { initScreen, screenStore } from "../../../theme/num_ex";
 import { OverlayService } from "../../../widget/overlay/overlay_service";
 import { SearchMainPage } from "./search_main_page";
@@ -171,6 +173,39 @@ describe("searching", () => {
     expect(box().value).toBe("龙王");
     expect(document.activeElement).not.toBe(box());
     expect(saved()).toEqual(["龙王"]);
+  });
+
+  it("neither adds nor saves a word of spaces", async () => {
+    setUp({ history: JSON.stringify(["重生"]) });
+    await open();
+    type("  ");
+    fireEvent.click(screen.getByRole("button", { name: "搜索" }));
+    await tick(200);
+    expect(face()).toBe("2");
+    expect(saved()).toEqual([]);
+    expect(requestsTo(host, SEARCH_PATH)).toEqual([]);
+    expect(screen.getByText("换个词语搜索，探索更多乐趣~")).toBeTruthy();
+  });
+
+  it("leaving from face 0 before the route's search has run cancels it", async () => {
+    setUp();
+    host.answer(PAGE_CONTAINER_CHANNEL, "closeContainer", true);
+    startPageContainers((n) => n === "/search_page");
+    host.push(PAGE_CONTAINER_EVENT_CHANNEL, {
+      event: "openContainer",
+      uniqueId: "c1",
+      pageName: "/search_page",
+    });
+    try {
+      await open({ searchText: "龙王" });
+      fireEvent.click(screen.getByRole("button", { name: "返回" }));
+      await tick(300);
+      expect(face()).toBe("0");
+      expect(requestsTo(host, SEARCH_PATH)).toEqual([]);
+      expect(saved()).toEqual([]);
+    } finally {
+      resetPageContainers();
+    }
   });
 
   it("a history tag searches its word and puts it into the box", async () => {

@@ -259,7 +259,7 @@ export function SearchResultPage({ keyword: givenKeyword }: SearchResultPageProp
     }
   }, [state, model, refresh]);
 
-  // Near the end: model-free numbers read once per change of the content's size, not per scroll.
+  // The near-end check reads the scroll range measured when the content's size changes, not on every scroll.
   const extent = useRef(0);
   const content = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
