@@ -16,6 +16,7 @@ import {
 } from "../src/channel/host_contract";
 import { avatarImage, handleRequest, sampleIds, samplePlaylet, serverErrorBody } from "./fake_server/index";
 import { accountAnswers } from "./features/account";
+import { searchHistoryAnswer, searchHost } from "./features/search";
 import { delay, type HostCore, HostFailure, offContract } from "./host_core";
 import { loadHostImage } from "./images";
 import { asRecord, type HostValue, int, member, type PlainValue, text, toHostMaps, toPlain } from "./values";
@@ -327,8 +328,8 @@ export function installChannels(core: HostCore, state: HostState): void {
   });
 
   core.answer(squareMethods, {
-    querySearchHistory: () => JSON.stringify(state.searchHistory),
-    canShowPushRemind: () => true,
+    querySearchHistory: () => searchHistoryAnswer(state),
+    canShowPushRemind: () => searchHost.pushRemind,
     saveHistorySearch: (args) => {
       const word = text(args, "word").trim();
       if (word) {

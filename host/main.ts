@@ -4,6 +4,7 @@ import { EVENT_TEMPLATES, eventMap, ROUTE_NAMES } from "./events";
 import { endpointPaths } from "./fake_server/index";
 import { FAULT_NAMES, type FaultName } from "./faults";
 import { accountTestApi, installAccountFeature, webPageBody } from "./features/account";
+import { searchPanelSection } from "./features/search";
 import { HostCore, type NativeStackEntry } from "./host_core";
 import type { LogEntry } from "./log";
 import { createTestApi } from "./test_api";
@@ -486,6 +487,7 @@ const analyticsSection = section("Analytics", analyticsList);
 logSection.addEventListener("toggle", renderLog);
 analyticsSection.addEventListener("toggle", renderLog);
 
+const search = searchPanelSection(core, state);
 const panel = el(
   "div",
   { class: "panel" },
@@ -493,6 +495,7 @@ const panel = el(
   containersSection,
   networkSection,
   eventSection,
+  search.section,
   logSection,
   analyticsSection,
   ...(quiet ? [] : [account.panelSection()]),
@@ -510,6 +513,7 @@ core.onChange(() => {
   renderFrame();
   renderStack();
   renderLog();
+  if (!quiet) search.refresh();
 });
 core.log.onChange(renderLog);
 renderFrame();

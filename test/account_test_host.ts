@@ -1,5 +1,5 @@
 // Test support for the account, settings and login pages: the unit tests' fake host answering as the
-// simulated host does (the fake account server behind "pl.network_channel", its account as the user record,
+// simulated host does (the fake account server behind networkMethods.name, its account as the user record,
 // the reversible phone encryption, device tokens), plus a recorder of the feedback a controller asks for.
 
 import "../host/fake_server/endpoints/account";

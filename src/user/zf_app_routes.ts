@@ -86,6 +86,7 @@ const pageLoaders: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/about_playlet": () => import("./about/widget/about_playlet_page"),
   "/login": () => import("./login/widget/login_widget"),
   "/bind_phone": () => import("./bind_phone/widget/bind_phone_page"),
+  "/search_page": () => import("../bookStore/search/widget/search_main_page"),
 };
 
 export interface RouteDef extends RouteRow {

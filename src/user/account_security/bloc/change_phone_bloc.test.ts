@@ -8,6 +8,7 @@ import {
   USER,
 } from "../../../../test/account_test_host";
 import type { FakeHost } from "../../../../test/fake_transport";
+import { appMethods } from "../../../channel/host_contract";
 import { type JsonCodec, setJsonCodec, syncJsonCodec } from "../../../lib/json_decoder";
 import { ChangePhoneType } from "../model/change_phone_type";
 import {
@@ -129,7 +130,7 @@ describe("ChangePhoneBloc", () => {
   it.each([
     [
       "no phone in the user record",
-      (h: FakeHost) => h.answer("pl.app_channel", "getUserInfo", { token: "t" }),
+      (h: FakeHost) => h.answer(appMethods.name, "getUserInfo", { token: "t" }),
     ],
     ["an empty encryption", (h: FakeHost) => h.answer(USER, "encryptOrDecryptPhone", "")],
     [
