@@ -73,6 +73,10 @@ const pageLoaders: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/square": () => import("../bookStore/square/square_main_page"),
   "/pl_rank": () => import("../bookStore/rank/widget/pl_rank_widget"),
   "/actor": () => import("../bookStore/actor/widget/actor_page"),
+  "/viewing_preferences": () => import("./preferences/widget/viewing_preferences_page"),
+  "/mine_comment": () => import("../community/comment/widget/mine_comment_page"),
+  "/mine_like": () => import("../community/like/widget/like_page"),
+  "/user_message": () => import("./message/widget/user_message_page"),
 };
 
 export interface RouteDef extends RouteRow {
