@@ -3,6 +3,7 @@ import { HostState, installChannels, setLoggedIn } from "./channels";
 import { EVENT_TEMPLATES, eventMap, ROUTE_NAMES } from "./events";
 import { endpointPaths } from "./fake_server/index";
 import { FAULT_NAMES, type FaultName } from "./faults";
+import { preferencesPanel } from "./features/preferences";
 import { HostCore, type NativeStackEntry } from "./host_core";
 import type { LogEntry } from "./log";
 import { createTestApi } from "./test_api";
@@ -489,6 +490,7 @@ const panel = el(
   containersSection,
   networkSection,
   eventSection,
+  preferencesPanel(core, state, (v) => setLoggedIn(core, state, v)),
   logSection,
   analyticsSection,
 );
