@@ -123,7 +123,7 @@ function show(source: string) {
   return entry;
 }
 
-const button = (name: string) => screen.queryByRole("button", { name, exact: true });
+const button = (name: string) => screen.queryByRole("button", { name });
 const tags = (section: string) =>
   within(screen.getByRole("region", { name: section }))
     .queryAllByTestId("preference-tag")
@@ -252,7 +252,7 @@ describe("ViewingPreferencesPage settings", () => {
 
 describe("ViewingPreferencesPage tag picker", () => {
   const picker = () => screen.getByTestId("preference-tags-dialog");
-  const inPicker = (name: string) => within(picker()).getByRole("button", { name, exact: true });
+  const inPicker = (name: string) => within(picker()).getByRole("button", { name });
 
   it("fetches the tag list once, hands the chosen tags back in list order and keeps the tab", async () => {
     show("");
