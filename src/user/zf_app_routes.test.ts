@@ -37,16 +37,14 @@ describe("route table", () => {
       expect(row.transition).toBe(name === "/" ? "default" : "slide");
   });
 
-  it.each([
-    "/viewing_preferences",
-    "/user_message",
-    "/mine_comment",
-    "/mine_like",
-  ])("%s loads its page lazily, sliding in", async (name) => {
-    const route = routerMap[name];
-    expect(route?.transition).toBe("slide");
-    expect(typeof (await route?.load())?.default).toBe("function");
-  });
+  it.each(["/viewing_preferences", "/user_message", "/mine_comment", "/mine_like"])(
+    "%s loads its page lazily, sliding in",
+    async (name) => {
+      const route = routerMap[name];
+      expect(route?.transition).toBe("slide");
+      expect(typeof (await route?.load())?.default).toBe("function");
+    },
+  );
 
   it("treats deep links and unknown names as native pages", () => {
     expect(isModuleRoute("/")).toBe(true);
