@@ -13,7 +13,7 @@ import { ScaleUtils } from "../../../base/scale_utils";
 import { AppColors } from "../../../theme/app_colors";
 import { pt } from "../../../theme/num_ex";
 import { FixSizeTabIndicator, type Rect } from "../../../widget/app_bar/fix_size_tab_indicator";
-import { OverlayService } from "../../../widget/overlay/overlay_service";
+import { OverlayService, useOverlayEntry } from "../../../widget/overlay/overlay_service";
 import { ZFCustomLoading, ZFLoadingType } from "../../../widget/overlay/zf_custom_loading";
 import { PlatformImage } from "../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
@@ -201,23 +201,30 @@ export function PreferencesTagsDialog({
   const [focus] = useState(() => new FocusNode());
   const [tab, setTab] = useState(initialTab);
   const finished = useRef(false);
+  // The sheet fades out for a moment after it was closed: the picker is gone for good from then on.
+  const closing = useOverlayEntry()?.closing ?? false;
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stopSearch = useCallback(() => {
+    if (searchTimer.current !== undefined) clearTimeout(searchTimer.current);
+    searchTimer.current = undefined;
+  }, []);
 
   // Every change of the field (text or cursor) restarts the wait; the search gets the whole text as typed.
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (closing) return;
     const onChanged = () => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = undefined;
+      stopSearch();
+      searchTimer.current = setTimeout(() => {
+        searchTimer.current = undefined;
         void bloc.add(new UpdateSearchKeywordEvent(text.text));
       }, SEARCH_DEBOUNCE_MS);
     };
     text.addListener(onChanged);
     return () => {
       text.removeListener(onChanged);
-      if (timer !== undefined) clearTimeout(timer);
+      stopSearch();
     };
-  }, [bloc, text]);
+  }, [bloc, text, closing, stopSearch]);
 
   const selectTab = useCallback(
     (index: number) => {

@@ -9,6 +9,9 @@ import { ObservableStore } from "../../../lib/observable_store";
 import { PageContext } from "../../../route/navigator";
 import type { PageEntry } from "../../../route/page_container";
 import { OverlayRoot, OverlayService } from "../../../widget/overlay/overlay_service";
+import { PreferencesTagsDialogBloc } from "../bloc/preferences_tags_dialog_bloc";
+import { UpdateSearchKeywordEvent } from "../bloc/preferences_tags_dialog_event";
+import { SEARCH_DEBOUNCE_MS } from "./preferences_tags_dialog";
 import { ViewingPreferencesPage } from "./viewing_preferences_page";
 
 const nav = vi.hoisted(() => ({ pop: vi.fn() }));
@@ -317,5 +320,21 @@ describe("ViewingPreferencesPage tag picker", () => {
     fireEvent.click(screen.getByRole("button", { name: "喜欢的标签：点击添加" }));
     expect(await within(picker()).findByRole("button", { name: "确定 (1)" })).toBeTruthy();
     expect(inPicker("都市").getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("a search still waiting when the picker closes never runs", async () => {
+    show("");
+    fireEvent.click(await screen.findByRole("button", { name: "喜欢的标签：点击添加" }));
+    const field = await within(picker()).findByRole("textbox", { name: "搜索标签" });
+    const add = vi.spyOn(PreferencesTagsDialogBloc.prototype, "add");
+    vi.useFakeTimers();
+    try {
+      fireEvent.change(field, { target: { value: "都" } });
+      fireEvent.click(within(picker()).getByRole("button", { name: "收起" }));
+      await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS * 3));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(add.mock.calls.filter(([e]) => e instanceof UpdateSearchKeywordEvent)).toEqual([]);
   });
 });
