@@ -37,7 +37,6 @@ export const MineCommentListItem = memo(function MineCommentListItem({
     <div
       role="button"
       tabIndex={0}
-      aria-haspopup="menu"
       className={styles.row}
       data-testid="mine-comment-row"
       data-biz-id={comment.bizId}

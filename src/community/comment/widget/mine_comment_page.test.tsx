@@ -160,11 +160,13 @@ describe("MineCommentPage", () => {
     expect(await screen.findByText("确定要删除这条评论吗?")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     expect(await screen.findByTestId("mine-comment-deleting")).toBeTruthy();
+    expect(screen.getByTestId("mine-comment-list").hasAttribute("inert")).toBe(true);
     await waitFor(() => expect(net.held).toHaveLength(1));
     expect(net.held[0]?.parameters).toEqual({ biz_id: "b1" });
     act(() => net.held[0]!.release());
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(screen.queryByTestId("mine-comment-deleting")).toBeNull();
+    expect(screen.getByTestId("mine-comment-list").hasAttribute("inert")).toBe(false);
     expect(await screen.findByText("删除成功")).toBeTruthy();
     expect(net.host.callsOf(communityMethods.name, "commentDelete")[0]?.args).toEqual({
       bizId: "b1",

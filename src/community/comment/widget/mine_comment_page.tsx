@@ -114,6 +114,8 @@ function CommentList({ state, physics, refresh, onLongPress }: CommentListProps)
       className={`${physics.className} ${styles.list}`}
       data-testid="mine-comment-list"
       aria-busy={state.isDeleting}
+      // While a deletion runs the rows take neither touches (the layer over them) nor the keyboard.
+      inert={state.isDeleting}
     >
       <ul className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {

@@ -84,6 +84,7 @@ interface TabsProps {
 function CategoryTabs({ categories, selected, onSelect }: TabsProps) {
   const bar = useRef<HTMLDivElement | null>(null);
   const [rect, setRect] = useState<Rect | null>(null);
+  // The marker follows the selected tab's box (its size changes with the text scale).
   useLayoutEffect(() => {
     const tab = bar.current?.querySelectorAll<HTMLElement>('[role="tab"]')[selected];
     if (!tab) return;
@@ -98,8 +99,16 @@ function CategoryTabs({ categories, selected, onSelect }: TabsProps) {
         ? r
         : next,
     );
-    tab.scrollIntoView?.({ block: "nearest", inline: "nearest" });
   });
+  // A newly selected tab is scrolled into the bar's view; only the bar scrolls, never the sheet around it.
+  useLayoutEffect(() => {
+    const el = bar.current;
+    const tab = el?.querySelectorAll<HTMLElement>('[role="tab"]')[selected];
+    if (!el || !tab) return;
+    if (tab.offsetLeft < el.scrollLeft) el.scrollLeft = tab.offsetLeft;
+    else if (tab.offsetLeft + tab.offsetWidth > el.scrollLeft + el.clientWidth)
+      el.scrollLeft = tab.offsetLeft + tab.offsetWidth - el.clientWidth;
+  }, [selected]);
   const move = (to: number) => {
     const count = categories.length;
     if (count === 0) return;
