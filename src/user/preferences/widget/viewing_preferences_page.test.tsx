@@ -337,4 +337,25 @@ describe("ViewingPreferencesPage tag picker", () => {
     }
     expect(add.mock.calls.filter(([e]) => e instanceof UpdateSearchKeywordEvent)).toEqual([]);
   });
+
+  it("searches once the field has rested for 200 ms, with the whole text as typed", async () => {
+    show("");
+    fireEvent.click(await screen.findByRole("button", { name: "喜欢的标签：点击添加" }));
+    const field = await within(picker()).findByRole("textbox", { name: "搜索标签" });
+    const add = vi.spyOn(PreferencesTagsDialogBloc.prototype, "add");
+    const searches = () =>
+      add.mock.calls.flatMap(([e]) => (e instanceof UpdateSearchKeywordEvent ? [e.keyword] : []));
+    vi.useFakeTimers();
+    try {
+      fireEvent.change(field, { target: { value: " c" } });
+      await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 50));
+      fireEvent.change(field, { target: { value: " ce" } });
+      await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 1));
+      expect(searches()).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(searches()).toEqual([" ce"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
