@@ -16,6 +16,7 @@ import {
 } from "../src/channel/host_contract";
 import { avatarImage, handleRequest, sampleIds, samplePlaylet, serverErrorBody } from "./fake_server/index";
 import { accountAnswers } from "./features/account";
+import { preferenceHost } from "./features/preferences";
 import { searchHistoryAnswer, searchHost } from "./features/search";
 import { delay, type HostCore, HostFailure, offContract } from "./host_core";
 import { loadHostImage } from "./images";
@@ -197,7 +198,7 @@ export function installChannels(core: HostCore, state: HostState): void {
       return true;
     },
     ensureLogin: () => login(),
-    enterToHome: () => null,
+    enterToHome: () => preferenceHost.enterToHome(core),
     jumpToSquareTab: () => null,
     startLogin: () => {
       void login();
@@ -260,13 +261,9 @@ export function installChannels(core: HostCore, state: HostState): void {
   });
 
   core.answer(userMethods, {
-    getViewingPreferences: () => state.viewingPreference,
-    saveViewingPreferences: (args) => {
-      const id = member(args, "id");
-      state.viewingPreference = typeof id === "string" ? id : "";
-      return null;
-    },
-    viewingPreferencesActions: () => null,
+    getViewingPreferences: () => preferenceHost.viewingPreference(state),
+    saveViewingPreferences: (args) => preferenceHost.saveViewingPreference(state, args),
+    viewingPreferencesActions: (args) => preferenceHost.action(core, args),
     getPrivacyStatus: () => state.privacyStatus,
     getAutoBindInfo: () => ({
       operatorSlogan: "中国移动提供认证服务",
@@ -366,7 +363,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     createTrackId: () => state.nextTrackId(),
   });
 
-  core.answer(communityMethods, { commentDelete: () => null });
+  core.answer(communityMethods, { commentDelete: (args) => preferenceHost.commentDeleted(core, args) });
 
   core.answer(playerMethods, {
     startPlayer: (args) => {

@@ -4,6 +4,7 @@ import { EVENT_TEMPLATES, eventMap, ROUTE_NAMES } from "./events";
 import { endpointPaths } from "./fake_server/index";
 import { FAULT_NAMES, type FaultName } from "./faults";
 import { accountTestApi, installAccountFeature, webPageBody } from "./features/account";
+import { preferencesPanel } from "./features/preferences";
 import { searchPanelSection } from "./features/search";
 import { HostCore, type NativeStackEntry } from "./host_core";
 import type { LogEntry } from "./log";
@@ -496,6 +497,7 @@ const panel = el(
   networkSection,
   eventSection,
   search.section,
+  preferencesPanel(core, state, (v) => setLoggedIn(core, state, v)),
   logSection,
   analyticsSection,
   ...(quiet ? [] : [account.panelSection()]),

@@ -57,6 +57,14 @@ describe("route table", () => {
     for (const [i, page] of pages.entries()) expect(typeof page?.default, names[i]).toBe("function");
     expect(new Set(pages.map((p) => p?.default)).size).toBe(names.length);
   });
+  it.each(["/viewing_preferences", "/user_message", "/mine_comment", "/mine_like"])(
+    "%s loads its page lazily, sliding in",
+    async (name) => {
+      const route = routerMap[name];
+      expect(route?.transition).toBe("slide");
+      expect(typeof (await route?.load())?.default).toBe("function");
+    },
+  );
 
   it("treats deep links and unknown names as native pages", () => {
     expect(isModuleRoute("/")).toBe(true);

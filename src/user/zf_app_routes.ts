@@ -87,6 +87,10 @@ const pageLoaders: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/login": () => import("./login/widget/login_widget"),
   "/bind_phone": () => import("./bind_phone/widget/bind_phone_page"),
   "/search_page": () => import("../bookStore/search/widget/search_main_page"),
+  "/viewing_preferences": () => import("./preferences/widget/viewing_preferences_page"),
+  "/mine_comment": () => import("../community/comment/widget/mine_comment_page"),
+  "/mine_like": () => import("../community/like/widget/like_page"),
+  "/user_message": () => import("./message/widget/user_message_page"),
 };
 
 export interface RouteDef extends RouteRow {
