@@ -102,15 +102,35 @@ describe("ContainerManager", () => {
     ]);
   });
 
-  it("hides the shown page while covered or in background, and shows it again", () => {
+  it("reports a cover and an uncover of the shown page as a hide and a show", () => {
     const { m, log } = setup();
     void m.openContainer("c1", "/", {});
     log.length = 0;
     m.setCovered("c1", true);
     m.setCovered("c1", false);
+    expect(log).toEqual(["PageHide /", "PageShow /"]);
+  });
+
+  it("hides the shown page from its views in background, and reports nothing of it", () => {
+    const { m, log } = setup();
+    void m.openContainer("c1", "/", {});
+    const page = m.container("c1")?.pages[0];
+    log.length = 0;
     m.setBackground(true);
+    expect(page?.visible.current).toBe(false);
     m.setBackground(false);
-    expect(log).toEqual(["PageHide /", "PageShow /", "PageHide /", "PageShow /"]);
+    expect(page?.visible.current).toBe(true);
+    expect(log).toEqual([]);
+    // a page pushed in background is reported at once, and shown to its views on the way back
+    m.setBackground(true);
+    void m.push("c1", "/square", {});
+    const square = m.container("c1")?.pages[1];
+    expect(square?.visible.current).toBe(false);
+    expect(log).toEqual(["PagePush /square", "PageShow /square", "PageHide /"]);
+    m.setBackground(false);
+    expect(square?.visible.current).toBe(true);
+    expect(page?.visible.current).toBe(false);
+    expect(log).toHaveLength(3);
   });
 
   it("keeps a covered container hidden when a container above it closes", () => {
