@@ -8,6 +8,7 @@ import {
   type RouteArguments,
   type TransitionKind,
 } from "./page_container";
+import { RouteVisibilityObserver } from "./route_visibility_observer";
 
 const methods = new MethodChannel(pageContainerMethods);
 const events = new EventChannel(pageContainerEvents);
@@ -127,7 +128,10 @@ export function handleContainerEvent(m: ContainerManager, raw: unknown): void {
   }
 }
 
-/** Starts the containers once; the host's events drive them from here on. */
+/**
+ * Starts the containers once; the host's events drive them from here on. The route reports are observed
+ * before the first event is heard: a host may open the first container as soon as the module listens.
+ */
 export function startPageContainers(
   isModuleRoute: (name: string) => boolean,
   willOpen?: (name: string) => void,
@@ -136,6 +140,7 @@ export function startPageContainers(
   if (manager) return manager;
   const m = new ContainerManager(hostContainerPort, isModuleRoute, willOpen, enterOf);
   manager = m;
+  m.addObserver(RouteVisibilityObserver.instance);
   events.listen(
     (event) => handleContainerEvent(m, event),
     () => {},
