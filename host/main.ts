@@ -1,12 +1,13 @@
 import "./style.css";
 import { HostState, installChannels, setLoggedIn } from "./channels";
 import { EVENT_TEMPLATES, eventMap, ROUTE_NAMES } from "./events";
+import { redactText, redactValue } from "./fake_server/account/redact";
 import { endpointPaths } from "./fake_server/index";
 import { FAULT_NAMES, type FaultName } from "./faults";
 import { HostCore, type NativeStackEntry } from "./host_core";
 import type { LogEntry } from "./log";
 import { createTestApi } from "./test_api";
-import { asRecord, type HostValue } from "./values";
+import { asRecord, type HostValue, toPlain } from "./values";
 
 // Later features drop their fake endpoints and image providers here; they register themselves on import.
 // Providers registered later are asked first: the files load in name order, so resource_images.ts, which
@@ -114,9 +115,9 @@ function nativeScreen(entry: NativeStackEntry): HTMLElement {
     el("div", { class: "native-name" }),
     el("pre", { class: "native-params" }),
   );
-  // Links and arguments come from the module: shown as text, never as markup.
-  (body.firstChild as HTMLElement).textContent = entry.name;
-  (body.lastChild as HTMLElement).textContent = JSON.stringify(entry.params, null, 2);
+  // Links and arguments come from the module: shown as text, never as markup, and without secrets.
+  (body.firstChild as HTMLElement).textContent = redactText(entry.name);
+  (body.lastChild as HTMLElement).textContent = JSON.stringify(redactValue(entry.params), null, 2);
   if (entry.screen === "login") {
     body.append(
       el(
@@ -298,8 +299,8 @@ function renderStack(): void {
           "li",
           {},
           e.kind === "module"
-            ? `container ${e.uniqueId} ${e.pageName} ${JSON.stringify(e.arguments)}`
-            : `native ${e.screen}: ${e.name}`,
+            ? `container ${e.uniqueId} ${e.pageName} ${JSON.stringify(redactValue(toPlain(e.arguments)))}`
+            : `native ${e.screen}: ${redactText(e.name)}`,
         ),
       ),
   );
@@ -469,7 +470,9 @@ function renderLog(): void {
         ...state.analytics
           .slice(-100)
           .reverse()
-          .map((a) => el("li", {}, `${a.eventId} ${a.newZFEvent ?? ""} ${short(a.params)}`)),
+          .map((a) =>
+            el("li", {}, `${a.eventId} ${a.newZFEvent ?? ""} ${short(redactValue(toPlain(a.params)))}`),
+          ),
       );
     }
     endpointList.textContent = `endpoints: ${endpointPaths().join(", ") || "none"}`;

@@ -232,6 +232,25 @@ describe("route reports", () => {
     });
   });
 
+  it("drops codes and masks phones at any depth, in maps and lists alike", () => {
+    const nested = new Map<unknown, unknown>([
+      ["phone", "13900001111"],
+      ["code", "654321"],
+      ["name", "n"],
+    ]);
+    expect(
+      reportArguments({
+        form: { phone: "13812345678", code: "1234", inner: [{ phone: "13700002222", code: "9" }] },
+        more: [nested],
+        phoneCount: 2,
+      }),
+    ).toEqual({
+      form: { phone: "138****5678", inner: [{ phone: "137****2222" }] },
+      more: [new Map([["phone", "139****1111"], ["name", "n"]])],
+      phoneCount: 2,
+    });
+  });
+
   it.each([
     ["13812345678", "138****5678"],
     ["12345678", "123*5678"],
