@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostTransport, HostValue } from "../channel/host_bridge";
 import { installHostTransport, resetHostTransport } from "../channel/host_bridge";
 import { pageContainerEvents, type RouteReport } from "../channel/host_contract";
-import { resetPageContainers, startPageContainers } from "./container_bridge";
+import { handleContainerEvent, resetPageContainers, startPageContainers } from "./container_bridge";
+import { ContainerManager } from "./page_container";
 import { RouteVisibilityObserver } from "./route_visibility_observer";
 
 /** A host that answers every call with null and pushes `first` on the container events as soon as listened to. */
@@ -36,5 +37,33 @@ describe("page containers over the host bridge", () => {
     );
     startPageContainers((name) => name === "/square");
     expect(reports.map((r) => `${r.state} ${r.route}`)).toEqual(["PagePush /square", "PageShow /square"]);
+  });
+});
+
+describe("host container events", () => {
+  it.each([
+    [
+      "a Map",
+      () =>
+        new Map<unknown, unknown>([
+          ["__proto__", { rank_id: "2" }],
+          ["actor_id", "7"],
+        ]),
+    ],
+    ["an object", () => JSON.parse('{"__proto__": {"rank_id": "2"}, "actor_id": "7"}') as unknown],
+  ])("copy only the own members of an argument map that arrives as %s", (_, args) => {
+    const port = { containerOpened: vi.fn(), closeContainer: vi.fn(), pushNativeRoute: vi.fn() };
+    const m = new ContainerManager(port, () => true);
+    handleContainerEvent(m, {
+      event: "openContainer",
+      uniqueId: "h1",
+      pageName: "/actor",
+      arguments: args(),
+    });
+    const opened = m.container("h1")?.pages[0]?.settings.arguments ?? {};
+    expect(Object.getPrototypeOf(opened)).toBe(Object.prototype);
+    expect(opened.rank_id).toBeUndefined();
+    expect(opened.actor_id).toBe("7");
+    expect(Object.keys(opened).sort()).toEqual(["__proto__", "actor_id"]);
   });
 });
