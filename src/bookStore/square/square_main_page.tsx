@@ -68,10 +68,10 @@ export default function SquareMainPage() {
       }),
     ];
     let alive = true;
-    // The continue-watching card waits for the first screen: its host calls and its picture would otherwise
-    // share the thread with the grid's request and first rows.
-    const stopWaiting = afterFirstScreen(bloc, () => {
-      reportFirstContent();
+    const stopWaiting = afterFirstScreen(bloc, reportFirstContent);
+    // The continue-watching card is asked for once the page's first frame (the loading view) has painted, not
+    // with the first render: it does not wait for the main load, which may never settle.
+    const cancelAsk = afterPaint(() => {
       void AppChannel.getFirstHomeTab().then((tab) => {
         if (alive && tab === SQUARE_HOME_TAB) void banner.show(false);
       });
@@ -79,6 +79,7 @@ export default function SquareMainPage() {
     return () => {
       alive = false;
       stopWaiting();
+      cancelAsk();
       for (const cancel of subscriptions) cancel();
     };
   }, [bloc, scroll]);
@@ -116,7 +117,19 @@ export default function SquareMainPage() {
       <SquareScrollContext.Provider value={scroll}>
         <div className={styles.content}>
           <SquareHeader searchRow={searchRow} tabRow={tabRow} />
-          {model && tabController ? (
+          {model && tabController && model.tagItems.length === 0 ? (
+            <div className={styles.state}>
+              {/* A square without tags has nothing to page through: the no-data view, with a retry. */}
+              <div className={styles.stateFill}>
+                <ZfMainEmptyWidget
+                  type={ZfEmptyType.noData}
+                  buttonText="点击重试"
+                  forceShowButton
+                  onTap={() => send(new SquareMainFetchRequestedEvent())}
+                />
+              </div>
+            </div>
+          ) : model && tabController ? (
             <LoadedSquare
               key={modelKey(model)}
               model={model}
