@@ -140,7 +140,7 @@ describe("secrets in the panel", () => {
     // the log list redraws a moment after its entries come in: wait for the masked phone to show there
     await page.locator("#host-log", { hasText: "138****5678" }).waitFor();
     await page.locator("#host-stack", { hasText: "139****5678" }).waitFor();
-    const shown = await page.evaluate(() => document.body.innerText);
+    const shown = await page.evaluate(() => document.body.textContent ?? "");
     const kept = JSON.stringify(await host.log());
     for (const secret of secrets) {
       expect(shown).not.toContain(secret);

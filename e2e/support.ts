@@ -73,6 +73,8 @@ export interface OpenHostOptions {
   loggedOut?: boolean;
   /** Wait for the module to connect and listen to the containers (default true). */
   waitReady?: boolean;
+  /** A touch screen: `touchDrag` and `page.touchscreen` work, as on a phone. */
+  touch?: boolean;
 }
 
 export interface OpenedHost {
@@ -85,7 +87,7 @@ export interface OpenedHost {
 /** Opens the host page (the browser viewport fits the frame and its panel) and waits for the module. */
 export async function openHost(opts: OpenHostOptions = {}): Promise<OpenedHost> {
   const b = await launchBrowser();
-  const page = await b.newPage({ viewport: { width: 1280, height: 860 } });
+  const page = await b.newPage({ viewport: { width: 1280, height: 860 }, hasTouch: opts.touch === true });
   const q = new URLSearchParams();
   if (opts.route) q.set("route", opts.route);
   if (opts.args) q.set("args", JSON.stringify(opts.args));
@@ -188,4 +190,34 @@ export async function settled(target: Page | Frame, host?: HostHandle): Promise<
     { timeout: 10_000 },
   );
   await nextFrames(target);
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A point of the module's frame (its CSS px) in the page's coordinates, where input is dispatched. */
+export async function inPage(page: Page, point: Point): Promise<Point> {
+  const box = await page.locator("#module-frame").boundingBox();
+  if (!box) throw new Error("the module frame is not on screen");
+  return { x: box.x + point.x, y: box.y + point.y };
+}
+
+/**
+ * A finger drag from one point of the module's frame to another, one move per frame, then the lift. It goes
+ * through the browser's own touch handling: hit testing, touch listeners and native scrolling all see it.
+ */
+export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const a = await inPage(page, from);
+  const b = await inPage(page, to);
+  const at = (t: number) => [{ x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i / steps) });
+    await nextFrames(page, 1);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }

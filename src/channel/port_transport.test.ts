@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { hostValue } from "../../test/host_arbitraries";
 import { installFakeHost } from "../../test/fake_transport";
+import { hostValue } from "../../test/host_arbitraries";
 import { HostCallError, type HostTransport, resetHostTransport } from "./host_bridge";
 import { crashMethods } from "./host_contract";
 import { connectHost, createPortTransport, HOST_CONNECT_MESSAGE, type ModuleToHost } from "./port_transport";

@@ -246,7 +246,12 @@ describe("route reports", () => {
       }),
     ).toEqual({
       form: { phone: "138****5678", inner: [{ phone: "137****2222" }] },
-      more: [new Map([["phone", "139****1111"], ["name", "n"]])],
+      more: [
+        new Map([
+          ["phone", "139****1111"],
+          ["name", "n"],
+        ]),
+      ],
       phoneCount: 2,
     });
   });

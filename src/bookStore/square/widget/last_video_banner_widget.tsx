@@ -8,6 +8,9 @@ import type { PLPlayletModel } from "../../chase/model/playlet_model";
 import { lastVideoBannerProvider } from "./last_video_banner_provider";
 import styles from "./last_video_banner_widget.module.css";
 
+/** What the card takes of the page's lower edge, in design points: 12 below it and its 68 high. */
+export const LAST_VIDEO_BANNER_SPACE_PT = 12 + 68;
+
 function trackClick(item: PLPlayletModel, type: "播放" | "关闭"): void {
   void AnalyticsChannel.newTrackEvent("homepage_continuetoplay_#_click", {
     title: item.title,
