@@ -10,7 +10,7 @@ const json = (file) => ["--reporter=default", "--reporter=json", `--outputFile.j
 
 const steps = [
   ["type check", "npx", ["tsc", "--noEmit", "-p", "."]],
-  ["lint", "npx", ["biome", "check", "."]],
+  ["lint", "npx", ["biome", "check", "--error-on-warnings", "."]],
   ["import rules", "npx", ["depcruise", "src", "--config", ".dependency-cruiser.cjs"]],
   ["unit and component tests", "npx", ["vitest", "run", ...json(reports[0])]],
   ["browser tests", "node", ["scripts/e2e.mjs", ...json(reports[1])]],
