@@ -75,6 +75,8 @@ export interface OpenHostOptions {
   waitReady?: boolean;
   /** A touch screen: `touchDrag` and `page.touchscreen` work, as on a phone. */
   touch?: boolean;
+  /** The system text scale the host reports from the start (default 1). */
+  textScale?: number;
 }
 
 export interface OpenedHost {
@@ -94,6 +96,7 @@ export async function openHost(opts: OpenHostOptions = {}): Promise<OpenedHost> 
   if (opts.width) q.set("width", String(opts.width));
   if (opts.dark) q.set("dark", "1");
   if (opts.loggedOut) q.set("loggedIn", "0");
+  if (opts.textScale) q.set("textScale", String(opts.textScale));
   const query = q.toString();
   await page.goto(`${baseUrl()}/host/${query ? `?${query}` : ""}`);
   await page.waitForFunction(() => window.__host !== undefined);

@@ -62,6 +62,10 @@ installChannels(core, state);
 if (params.get("dark") === "1") core.dark = true;
 const widthParam = Number(params.get("width"));
 if (Number.isFinite(widthParam) && widthParam > 0) core.metrics = { ...core.metrics, width: widthParam };
+// The system text scale the host reports with its first metrics (a phone offers up to 2.0).
+const textScaleParam = Number(params.get("textScale"));
+if (Number.isFinite(textScaleParam) && textScaleParam > 0)
+  core.metrics = { ...core.metrics, textScale: textScaleParam };
 if (params.get("loggedIn") === "0") state.loggedIn = false;
 // Benchmarks: the panel shares the module's main thread, which a native host does not; "?quiet=1" leaves the
 // panel out and stops its redraws.

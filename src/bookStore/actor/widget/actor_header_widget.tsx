@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { useBaseScreen } from "../../../base/base_widget";
+import { argbToCss, withOpacity } from "../../../lib/color";
 import { pt } from "../../../theme/num_ex";
 import { DeviceSizeUtil } from "../../../tools/device_size_util";
 import { useStandardBack } from "../../../widget/app_bar/standard_back";
@@ -18,7 +19,7 @@ import { CustomSliverHeaderDelegate } from "../../../widget/sliver_header/custom
 import { PinnedSliverHeader } from "../../../widget/sliver_header/pinned_sliver_header";
 import { safeImageSource, ZfAvatarWidget } from "../../../widget/zf_network_image";
 import { ActorSort } from "../bloc/actor_state";
-import { type ActorDetailModel, actorHue } from "../model/actor_detail_model";
+import { type ActorDetailModel, actorHueColor } from "../model/actor_detail_model";
 import styles from "./actor_header_widget.module.css";
 
 /** The title bar is invisible up to this much collapse and fully shown from `TITLE_SHOWN` on. */
@@ -78,7 +79,9 @@ export const ActorTopBgWidget = memo(function ActorTopBgWidget({
   hue: string;
   height: number;
 }) {
-  const color = actorHue(hue);
+  const argb = actorHueColor(hue);
+  const color = argbToCss(argb);
+  const clear = argbToCss(withOpacity(argb, 0));
   const src = safeImageSource(portrait);
   return (
     <div
@@ -99,14 +102,8 @@ export const ActorTopBgWidget = memo(function ActorTopBgWidget({
         )}
       </div>
       <div className={styles.fill} style={{ backgroundColor: color, opacity: 0.3 }} />
-      <div
-        className={styles.fill}
-        style={{ background: `linear-gradient(to right, ${color}, transparent)` }}
-      />
-      <div
-        className={styles.fill}
-        style={{ background: `linear-gradient(to left, ${color}, transparent)` }}
-      />
+      <div className={styles.fill} style={{ background: `linear-gradient(to right, ${color}, ${clear})` }} />
+      <div className={styles.fill} style={{ background: `linear-gradient(to left, ${color}, ${clear})` }} />
     </div>
   );
 });
