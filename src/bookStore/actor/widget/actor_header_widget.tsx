@@ -162,7 +162,8 @@ export const ActorTopBarWidget = memo(function ActorTopBarWidget({
   titleRef?: RefObject<HTMLDivElement | null>;
 }) {
   const back = useStandardBack();
-  const safeTop = DeviceSizeUtil.topSafeAreaHeight();
+  // follows a change of the status bar's height, like the header around it
+  const safeTop = DeviceSizeUtil.topSafeAreaHeight(useBaseScreen());
   return (
     <div className={styles.topBar}>
       <div style={{ height: `${safeTop}px` }} />
