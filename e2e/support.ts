@@ -224,3 +224,42 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12):
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/** An sRGB colour with alpha, 0..255 and 0..1. */
+export interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+/** Parses the computed-style form of a colour ("rgb(…)" or "rgba(…)"). */
+export function parseCssColor(text: string): Rgba {
+  const m = /rgba?\(([^)]+)\)/.exec(text);
+  if (!m?.[1]) throw new Error(`not a computed colour: ${text}`);
+  const [r = 0, g = 0, b = 0, a = 1] = m[1]
+    .split(/[ ,/]+/)
+    .filter(Boolean)
+    .map(Number);
+  return { r, g, b, a };
+}
+
+/** `top` painted over the opaque `bottom`. */
+export function over(top: Rgba, bottom: Rgba): Rgba {
+  const mix = (t: number, u: number) => t * top.a + u * (1 - top.a);
+  return { r: mix(top.r, bottom.r), g: mix(top.g, bottom.g), b: mix(top.b, bottom.b), a: 1 };
+}
+
+function luminance(c: Rgba): number {
+  const lin = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(c.r) + 0.7152 * lin(c.g) + 0.0722 * lin(c.b);
+}
+
+/** The contrast ratio of two opaque colours (WCAG 2), from 1 to 21. */
+export function contrastRatio(a: Rgba, b: Rgba): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}

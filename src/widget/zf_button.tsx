@@ -1,5 +1,7 @@
 import { type CSSProperties, useState } from "react";
 import { type Argb, toCssColor } from "../lib/color";
+import { AppColors } from "../theme/app_colors";
+import { useIsDark } from "../theme/theme_info";
 import { cssLength, type Length } from "./platform_image";
 import styles from "./zf_button.module.css";
 
@@ -42,6 +44,7 @@ export function ZfButton({
   className,
 }: ZfButtonProps) {
   const [pressed, setPressed] = useState(false);
+  const dark = useIsDark();
   const kind: ZfButtonType = type ?? (color != null ? "color" : "primary");
   const heightCss = cssLength(height);
   const style: CSSProperties = {
@@ -54,6 +57,9 @@ export function ZfButton({
   };
   if (kind === "color") style.background = color != null ? toCssColor(color) : "none";
   if (fontColor != null) style.color = toCssColor(fontColor);
+  // The brand gradient is light in both themes: the dark theme's text1 (72 % white) cannot be read on it, so
+  // its default label keeps the light theme's text1.
+  else if (kind === "primary" && dark) style.color = AppColors.text1.css(false);
   const press = (value: boolean) => setPressed((p) => (p === value ? p : value));
   return (
     <button

@@ -65,7 +65,7 @@ export function ZfMainEmptyWidget({
   const dark = useIsDark();
   const showButton = look.retry || forceShowButton;
   return (
-    <div className={styles.root} data-empty-type={type}>
+    <div className={styles.root} data-empty-type={type} data-dark={dark}>
       <div className={styles.above} />
       <div className={styles.content}>
         <PlatformImage
