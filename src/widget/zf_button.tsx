@@ -47,9 +47,13 @@ export function ZfButton({
   const dark = useIsDark();
   const kind: ZfButtonType = type ?? (color != null ? "color" : "primary");
   const heightCss = cssLength(height);
+  // The given size is the button's least: a larger system text size widens and heightens it around its label.
+  const full = width === Number.POSITIVE_INFINITY;
   const style: CSSProperties = {
-    width: cssLength(width),
-    height: heightCss,
+    width: full ? "100%" : undefined,
+    minWidth: full ? undefined : cssLength(width),
+    minHeight: heightCss,
+    paddingInline: `calc(${heightCss} / 4)`,
     // A radius equal to the height clamps to fully rounded ends.
     borderRadius: heightCss,
     opacity: zfButtonOpacity(enabled, pressed),

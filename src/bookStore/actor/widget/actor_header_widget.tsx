@@ -54,11 +54,15 @@ export function displayName(name: string, screenName: string): string {
   return screenName === "" ? name : `${name}(${screenName})`;
 }
 
-/** The header's measures in logical pixels; `intro` is the laid-out height of the introduction. */
-export function headerMeasures(intro: number) {
+/**
+ * The header's measures in logical pixels; `intro` is the laid-out height of the introduction and `names` that
+ * of the name and tag lines beside the portrait. The portrait's row is 60 pt high, or as high as those lines
+ * when a larger system text size makes them taller.
+ */
+export function headerMeasures(intro: number, names = 0) {
   const navigation = DeviceSizeUtil.defaultNavigationBarHeight();
   const bottom = Math.floor(pt(54));
-  const content = pt(8) + pt(60) + pt(12) + intro + pt(16);
+  const content = pt(8) + Math.max(pt(60), names) + pt(12) + intro + pt(16);
   return {
     navigation,
     bottom,
@@ -258,27 +262,47 @@ export interface ActorHeaderWidgetProps {
   scrollElement: HTMLElement | null;
 }
 
-/** Height of the introduction as laid out at the header's width; 0 for no introduction. */
-function useIntroHeight(intro: string, width: number): { height: number; probe: ReactNode } {
-  const probeRef = useRef<HTMLParagraphElement | null>(null);
-  const [height, setHeight] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the probe's width changes its height.
+/**
+ * Heights of the introduction and of the name and tag lines as laid out at the header's width (off screen);
+ * 0 for no introduction.
+ */
+function useContentHeights(
+  intro: string,
+  displayedName: string,
+  tags: string,
+  width: number,
+): { intro: number; names: number; probe: ReactNode } {
+  const introRef = useRef<HTMLParagraphElement | null>(null);
+  const namesRef = useRef<HTMLDivElement | null>(null);
+  const [heights, setHeights] = useState({ intro: 0, names: 0 });
+  const metrics = useBaseScreen();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts, the width and the text scale change the heights.
   useLayoutEffect(() => {
-    const el = probeRef.current;
-    setHeight(intro === "" || !el ? 0 : el.getBoundingClientRect().height);
-  }, [intro, width]);
-  const probe =
-    intro === "" ? null : (
-      <p
-        ref={probeRef}
-        className={`${styles.introText} ${styles.probe}`}
-        style={{ width: `${width}px` }}
-        aria-hidden
-      >
-        {intro}
-      </p>
+    const introHeight =
+      intro === "" || !introRef.current ? 0 : introRef.current.getBoundingClientRect().height;
+    const namesHeight = namesRef.current?.getBoundingClientRect().height ?? 0;
+    setHeights((h) =>
+      h.intro === introHeight && h.names === namesHeight ? h : { intro: introHeight, names: namesHeight },
     );
-  return { height, probe };
+  }, [intro, displayedName, tags, width, metrics.textScale]);
+  const probe = (
+    <div className={styles.probe} aria-hidden>
+      {intro !== "" && (
+        <p ref={introRef} className={styles.introText} style={{ width: `${width}px` }}>
+          {intro}
+        </p>
+      )}
+      <div
+        ref={namesRef}
+        className={styles.names}
+        style={{ width: `${Math.max(0, width - pt(60) - pt(12))}px`, marginLeft: 0 }}
+      >
+        <span className={styles.name}>{displayedName}</span>
+        <span className={styles.tags}>{tags}</span>
+      </div>
+    </div>
+  );
+  return { ...heights, probe };
 }
 
 /** The collapsing header: blurred portrait background, intro, fading title bar and the pinned sort bar. */
@@ -291,8 +315,14 @@ export function ActorHeaderWidget({
   scrollElement,
 }: ActorHeaderWidgetProps) {
   const metrics = useBaseScreen();
-  const { height: introHeight, probe } = useIntroHeight(model.intro, metrics.width - pt(32));
-  const m = headerMeasures(introHeight);
+  const heights = useContentHeights(
+    model.intro,
+    displayName(model.name, model.screen_name),
+    model.tag_list.join(", "),
+    metrics.width - pt(32),
+  );
+  const probe = heights.probe;
+  const m = headerMeasures(heights.intro, heights.names);
   useLayoutEffect(() => {
     onExtentChanged?.(m.expanded);
   }, [onExtentChanged, m.expanded]);

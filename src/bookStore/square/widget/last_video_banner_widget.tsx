@@ -1,15 +1,19 @@
-import type { MouseEvent } from "react";
+import { type MouseEvent, useLayoutEffect, useRef } from "react";
 import { AnalyticsChannel } from "../../../channel/analytics_channel";
 import { PlayerChannel } from "../../../channel/player_channel";
-import { useStore } from "../../../lib/observable_store";
+import { ObservableStore, useStore } from "../../../lib/observable_store";
+import { pt } from "../../../theme/num_ex";
 import { ZfButton, ZfButtonType } from "../../../widget/zf_button";
 import { ZFNetworkImage } from "../../../widget/zf_network_image";
 import type { PLPlayletModel } from "../../chase/model/playlet_model";
 import { lastVideoBannerProvider } from "./last_video_banner_provider";
 import styles from "./last_video_banner_widget.module.css";
 
-/** What the card takes of the page's lower edge, in design points: 12 below it and its 68 high. */
-export const LAST_VIDEO_BANNER_SPACE_PT = 12 + 68;
+/**
+ * How much of the page's lower edge the card takes while it is on show, in logical pixels: its height and the
+ * 12 pt below it (68 pt high, more with a larger system text size); 0 while no card is shown.
+ */
+export const lastVideoBannerSpace = new ObservableStore(0);
 
 function trackClick(item: PLPlayletModel, type: "播放" | "关闭"): void {
   void AnalyticsChannel.newTrackEvent("homepage_continuetoplay_#_click", {
@@ -24,6 +28,25 @@ export function LastVideoBannerWidget() {
   const notifier = lastVideoBannerProvider();
   const state = useStore(notifier);
   const item = state.item;
+  const wrap = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = wrap.current;
+    if (!el) {
+      if (lastVideoBannerSpace.current !== 0) lastVideoBannerSpace.set(0);
+      return;
+    }
+    const measure = () => {
+      const space = el.offsetHeight + pt(12);
+      if (space !== lastVideoBannerSpace.current) lastVideoBannerSpace.set(space);
+    };
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      lastVideoBannerSpace.set(0);
+    };
+  }, [item]);
   if (item === undefined) return null;
 
   const play = () => {
@@ -38,7 +61,7 @@ export function LastVideoBannerWidget() {
   };
   const nothing = () => null;
   return (
-    <div className={styles.wrap} data-testid="last-video-banner">
+    <div ref={wrap} className={styles.wrap} data-testid="last-video-banner">
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a touch target of the host's web view */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       <div className={styles.card} onClick={play}>

@@ -44,7 +44,7 @@ export function SquareSearchBannerWidget({ hintText, height, bannerController }:
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a touch target of the host's web view
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div className={styles.box} style={{ height: pt(height) }} onClick={onTap} data-testid="square-search">
+    <div className={styles.box} style={{ minHeight: pt(height) }} onClick={onTap} data-testid="square-search">
       <span className={styles.icon}>
         <PlatformImage name={PlatformImageMapper.searchBarIcon} width={24} height={24} fit="cover" />
       </span>

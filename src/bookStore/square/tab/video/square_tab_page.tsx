@@ -3,7 +3,7 @@ import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } f
 import { useBlocState, usePageController } from "../../../../base/bloc";
 import { AnalyticsChannel } from "../../../../channel/analytics_channel";
 import { PlayerChannel } from "../../../../channel/player_channel";
-import { useStore, useStoreSelector } from "../../../../lib/observable_store";
+import { useStore } from "../../../../lib/observable_store";
 import { pt, screenStore } from "../../../../theme/num_ex";
 import {
   type ExposureTracker,
@@ -20,8 +20,7 @@ import { ZfRefreshBottomPlaceHolder } from "../../../../widget/refresh/zf_refres
 import { ZfMainEmptyWidget } from "../../../../widget/zf_main_empty_widget";
 import type { SquareVideoItem, SquareVideoModel } from "../../model/square_video_model";
 import { HEADER_MIN_PT, SquareScrollContext } from "../../square_scroll_context";
-import { lastVideoBannerProvider } from "../../widget/last_video_banner_provider";
-import { LAST_VIDEO_BANNER_SPACE_PT } from "../../widget/last_video_banner_widget";
+import { lastVideoBannerSpace } from "../../widget/last_video_banner_widget";
 import { SquareVideoItemWidget } from "../../widget/square_video_item_widget";
 import { SquareTabBloc } from "./bloc/square_tab_bloc";
 import {
@@ -113,7 +112,7 @@ export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: Sq
 
   const hub = useContext(SquareScrollContext);
   // While the continue-watching card floats over the grid's lower edge, the load-more footer shows above it.
-  const cardShown = useStoreSelector(lastVideoBannerProvider(), (s) => s.item !== undefined);
+  const cardSpace = useStore(lastVideoBannerSpace);
   let body: React.ReactNode;
   if (state instanceof SquareTabErrorState) {
     body = (
@@ -130,7 +129,7 @@ export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: Sq
         onLoad={onLoadMore}
         enableRefresh
         enableLoad={state.hasMore}
-        footerInset={cardShown ? pt(LAST_VIDEO_BANNER_SPACE_PT) : 0}
+        footerInset={cardSpace}
         childBuilder={(physics) => (
           <SquareGrid
             physics={physics}
