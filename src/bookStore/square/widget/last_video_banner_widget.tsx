@@ -29,6 +29,7 @@ export function LastVideoBannerWidget() {
   const state = useStore(notifier);
   const item = state.item;
   const wrap = useRef<HTMLDivElement | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the card's element comes and goes with the drama on offer.
   useLayoutEffect(() => {
     const el = wrap.current;
     if (!el) {
