@@ -155,7 +155,7 @@ describe("actor page", () => {
         .locator('[data-testid="actor-card"]')
         .evaluateAll((els) => els.slice(0, 3).map((e) => e.getAttribute("data-playlet-id")));
     const newest = await firstIds();
-    await root.getByRole("button", { name: "最热" }).click();
+    await root.getByRole("tab", { name: "最热" }).click();
     await expect.poll(firstIds).not.toEqual(newest);
     // First-page loads only: a load-more of the shown sort may run meanwhile and is not a cache miss.
     const firstPageLoads = async () =>
@@ -164,7 +164,7 @@ describe("actor page", () => {
         return !p?.next_id;
       }).length;
     const requests = await firstPageLoads();
-    await root.getByRole("button", { name: "最新" }).click();
+    await root.getByRole("tab", { name: "最新" }).click();
     await expect.poll(firstIds).toEqual(newest);
     expect(await firstPageLoads()).toBe(requests);
 

@@ -89,7 +89,13 @@ export interface OpenedHost {
 /** Opens the host page (the browser viewport fits the frame and its panel) and waits for the module. */
 export async function openHost(opts: OpenHostOptions = {}): Promise<OpenedHost> {
   const b = await launchBrowser();
-  const page = await b.newPage({ viewport: { width: 1280, height: 860 }, hasTouch: opts.touch === true });
+  // A context of its own (which accessibility checks need), gone with the page.
+  const context = await b.newContext({
+    viewport: { width: 1280, height: 860 },
+    hasTouch: opts.touch === true,
+  });
+  const page = await context.newPage();
+  page.once("close", () => void context.close().catch(() => {}));
   const q = new URLSearchParams();
   if (opts.route) q.set("route", opts.route);
   if (opts.args) q.set("args", JSON.stringify(opts.args));

@@ -75,7 +75,10 @@ export function ZfMainEmptyWidget({
           height={120}
           fit="contain"
         />
-        <p className={styles.message}>{message ?? look.message}</p>
+        {/* announced when the view comes up in place of a list */}
+        <p className={styles.message} role="status">
+          {message ?? look.message}
+        </p>
         {showButton && (
           <ZfButton
             className={styles.button}

@@ -271,7 +271,8 @@ export function ZFRefresh({
   const list = childBuilder ? (
     childBuilder(physics)
   ) : (
-    <div ref={ref} className={styles.scroller}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a list that scrolls is scrolled by the keyboard once focused
+    <div ref={ref} className={styles.scroller} tabIndex={0}>
       {child}
       <ZfRefreshNoMoreRow controller={controller} />
     </div>

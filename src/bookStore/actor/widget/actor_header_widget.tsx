@@ -213,23 +213,36 @@ export function hotFontWeight(sort: string): number {
   return sort === ActorSort.hottest ? 600 : 400;
 }
 
+/** The element ids of a sort's tab and of the drama grid that the tabs control. */
+export interface ActorSortIds {
+  tab: (sort: string) => string;
+  panel: string;
+}
+
 export const ActorPersistentBarWidget = memo(function ActorPersistentBarWidget({
   height,
   count,
   sort,
   onSortChanged,
+  ids,
 }: {
   height: number;
   count: string;
   sort: string;
   onSortChanged: (sort: string) => void;
+  ids?: ActorSortIds;
 }) {
+  const sorts = [ActorSort.newest, ActorSort.hottest];
   const tab = (value: string, label: string, weight: number) => (
     <button
       type="button"
+      role="tab"
+      id={ids?.tab(value)}
+      aria-controls={ids?.panel}
+      aria-selected={sort === value}
+      tabIndex={sort === value ? 0 : -1}
       className={styles.sortTab}
       style={{ fontWeight: weight, color: weight === 600 ? "var(--c-textPrimary)" : "var(--c-text1)" }}
-      aria-pressed={sort === value}
       onClick={() => onSortChanged(value)}
     >
       {label}
@@ -242,9 +255,26 @@ export const ActorPersistentBarWidget = memo(function ActorPersistentBarWidget({
         <span className={styles.sortCount}>{count}</span>
       </div>
       <div className={styles.flex} />
-      {tab(ActorSort.newest, "最新", newFontWeight(sort))}
-      <div className={styles.divider} />
-      {tab(ActorSort.hottest, "最热", hotFontWeight(sort))}
+      {/* A tab row over the grid: the arrow keys move between the two sorts and select them. */}
+      <div
+        className={styles.sortTabs}
+        role="tablist"
+        aria-label="排序"
+        onKeyDown={(e) => {
+          if (e.key !== "ArrowLeft" && e.key !== "ArrowRight") return;
+          e.preventDefault();
+          const at = sorts.indexOf(sort as (typeof sorts)[number]);
+          const next = sorts[e.key === "ArrowRight" ? Math.min(1, at + 1) : Math.max(0, at - 1)];
+          if (next === undefined || next === sort) return;
+          onSortChanged(next);
+          const tabs = e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]');
+          tabs[sorts.indexOf(next)]?.focus();
+        }}
+      >
+        {tab(ActorSort.newest, "最新", newFontWeight(sort))}
+        <div className={styles.divider} />
+        {tab(ActorSort.hottest, "最热", hotFontWeight(sort))}
+      </div>
     </div>
   );
 });
@@ -260,6 +290,8 @@ export interface ActorHeaderWidgetProps {
   onExtentChanged?: (expanded: number) => void;
   /** The page's scroll view; null until it exists. */
   scrollElement: HTMLElement | null;
+  /** The ids by which the sort tabs and the drama grid name each other. */
+  sortIds?: ActorSortIds;
 }
 
 /**
@@ -313,6 +345,7 @@ export function ActorHeaderWidget({
   onPinnedChanged,
   onExtentChanged,
   scrollElement,
+  sortIds,
 }: ActorHeaderWidgetProps) {
   const metrics = useBaseScreen();
   const heights = useContentHeights(
@@ -378,9 +411,10 @@ export function ActorHeaderWidget({
         count={model.playlet_count}
         sort={sort}
         onSortChanged={onSortChanged}
+        ids={sortIds}
       />
     ),
-    [m.bottom, model.playlet_count, sort, onSortChanged],
+    [m.bottom, model.playlet_count, sort, onSortChanged, sortIds],
   );
   const delegate = useMemo(
     () =>

@@ -1,4 +1,4 @@
-import { type MouseEvent, useLayoutEffect, useRef } from "react";
+import { useId, useLayoutEffect, useRef } from "react";
 import { AnalyticsChannel } from "../../../channel/analytics_channel";
 import { PlayerChannel } from "../../../channel/player_channel";
 import { ObservableStore, useStore } from "../../../lib/observable_store";
@@ -29,6 +29,7 @@ export function LastVideoBannerWidget() {
   const state = useStore(notifier);
   const item = state.item;
   const wrap = useRef<HTMLDivElement | null>(null);
+  const ids = useId();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the card's element comes and goes with the drama on offer.
   useLayoutEffect(() => {
     const el = wrap.current;
@@ -55,17 +56,23 @@ export function LastVideoBannerWidget() {
     trackClick(item, "播放");
     notifier.hide();
   };
-  const close = (e: MouseEvent) => {
-    e.stopPropagation();
+  const close = () => {
     trackClick(item, "关闭");
     notifier.hide();
   };
   const nothing = () => null;
+  // The card plays wherever it is tapped: a control of its own, named by the drama and the episode, lies
+  // under the row; the button and the close icon above it are controls side by side with it.
   return (
     <div ref={wrap} className={styles.wrap} data-testid="last-video-banner">
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a touch target of the host's web view */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
-      <div className={styles.card} onClick={play}>
+      <div className={styles.card}>
+        <button
+          type="button"
+          className={styles.hit}
+          onClick={play}
+          aria-labelledby={`${ids}t ${ids}e`}
+          data-testid="last-video-card"
+        />
         <div className={styles.blur}>
           <ZFNetworkImage
             src={item.image_link}
@@ -81,12 +88,14 @@ export function LastVideoBannerWidget() {
             <ZFNetworkImage src={item.image_link} width={36} height={48} radius={4} fit="cover" />
           </span>
           <div className={styles.texts}>
-            <div className={styles.title}>{item.title}</div>
-            <div className={styles.episode}>{`上次看到第${item.latest_watch_index}集`}</div>
+            <div className={styles.title} id={`${ids}t`}>
+              {item.title}
+            </div>
+            <div className={styles.episode} id={`${ids}e`}>{`上次看到第${item.latest_watch_index}集`}</div>
           </div>
-          {/* the button's tap reaches the card's play action */}
           <span className={styles.button}>
             <ZfButton
+              onTap={play}
               type={ZfButtonType.color}
               text="继续观看"
               color="rgba(255, 255, 255, 0.2)"
