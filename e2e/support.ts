@@ -77,6 +77,10 @@ export interface OpenHostOptions {
   touch?: boolean;
   /** The system text scale the host reports from the start (default 1). */
   textScale?: number;
+  /** The host without its panel, whose log redraws would share the module's thread (and its counts). */
+  quiet?: boolean;
+  /** Runs in every frame before the page's own scripts (a probe that counts timers, say). */
+  initScript?: () => void;
 }
 
 export interface OpenedHost {
@@ -94,6 +98,7 @@ export async function openHost(opts: OpenHostOptions = {}): Promise<OpenedHost> 
     viewport: { width: 1280, height: 860 },
     hasTouch: opts.touch === true,
   });
+  if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();
   page.once("close", () => void context.close().catch(() => {}));
   const q = new URLSearchParams();
@@ -103,6 +108,7 @@ export async function openHost(opts: OpenHostOptions = {}): Promise<OpenedHost> 
   if (opts.dark) q.set("dark", "1");
   if (opts.loggedOut) q.set("loggedIn", "0");
   if (opts.textScale) q.set("textScale", String(opts.textScale));
+  if (opts.quiet) q.set("quiet", "1");
   const query = q.toString();
   await page.goto(`${baseUrl()}/host/${query ? `?${query}` : ""}`);
   await page.waitForFunction(() => window.__host !== undefined);
