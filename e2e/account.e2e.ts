@@ -177,8 +177,12 @@ describe("account cancellation", () => {
   });
 
   it("opens the result page for a refused application too, without a button and without logging out", async () => {
-    const { page, host, frame } = await openHost({ route: "/change_phone", args: { type: "deleteAccount" } });
+    // a host map cannot carry the delete-account purpose: the page is reached through the terms, as a user does
+    const { page, host, frame } = await openHost({ route: "/account_cancellation" });
     await host.setAccountMode("apply", "refused");
+    await topPage(frame, "account-cancellation-page")
+      .getByRole("button", { name: "同意并申请注销账号" })
+      .click();
     const first = topPage(frame, "change-phone-page");
     await expect.poll(() => first.getByTestId("current-phone").textContent()).toBe("138*****8000");
     await first.getByRole("button", { name: "获取验证码" }).click();

@@ -309,7 +309,7 @@ export class HostCore {
         delivered += 1;
       }
     }
-    this.log.add({ type: "event", channel, value: toPlain(value) });
+    this.log.event(channel, value);
     return delivered;
   }
 

@@ -1,3 +1,4 @@
+import { redactCall, redactText, redactValue } from "./fake_server/account/redact";
 import { type PlainValue, toPlain } from "./values";
 
 export type LogEntry =
@@ -23,78 +24,50 @@ export type EventEntry = Extract<LogEntry, { type: "event" }>;
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
-/** What the log does to a value before it keeps it (a feature hides its secrets this way). */
-export interface LogRedactor {
-  call(channel: string, method: string, args: PlainValue): PlainValue;
-  reply(channel: string, method: string, reply: PlainValue): PlainValue;
-  value(value: PlainValue): PlainValue;
-  text(text: string): string;
-}
-
-const keepAsIs: LogRedactor = {
-  call: (_c, _m, args) => args,
-  reply: (_c, _m, reply) => reply,
-  value: (value) => value,
-  text: (text) => text,
-};
-
-/** Every call and event, in order; the panel list and the test API read it. */
+/**
+ * Every call and event, in order; the panel list and the test API read it. What it keeps is masked: phones,
+ * verification codes, tokens and encrypted phones never reach a log line or the panel.
+ */
 export class HostLog {
   private entries: LogEntry[] = [];
   private seq = 0;
   private readonly listeners = new Set<(entry: LogEntry) => void>();
-  private redactor: LogRedactor = keepAsIs;
-
-  /** Every call, reply, event and note passes through it before it is kept. */
-  setRedactor(redactor: LogRedactor): void {
-    this.redactor = redactor;
-  }
-
-  /** A value as the log would keep it (for other views of the host that show module values). */
-  redact(value: PlainValue): PlainValue {
-    return this.redactor.value(value);
-  }
 
   add(entry: DistributiveOmit<LogEntry, "seq" | "time">): LogEntry {
     this.seq += 1;
-    const r = this.redactor;
-    const kept =
-      entry.type === "event"
-        ? { ...entry, value: r.value(entry.value) }
-        : entry.type === "note"
-          ? {
-              ...entry,
-              message: r.text(entry.message),
-              ...(entry.value === undefined ? {} : { value: r.value(entry.value) }),
-            }
-          : entry.type === "call"
-            ? { ...entry, args: r.call(entry.channel, entry.method, entry.args) }
-            : entry;
-    const full = { ...kept, seq: this.seq, time: Date.now() } as LogEntry;
+    const full = { ...entry, seq: this.seq, time: Date.now() } as LogEntry;
     this.entries.push(full);
     for (const l of this.listeners) l(full);
     return full;
   }
 
   call(channel: string, method: string, args: unknown): CallEntry {
-    return this.add({ type: "call", channel, method, args: toPlain(args), pending: true }) as CallEntry;
+    const { args: kept } = redactCall(channel, method, toPlain(args));
+    return this.add({ type: "call", channel, method, args: kept, pending: true }) as CallEntry;
   }
 
   replied(entry: CallEntry, value: unknown): void {
-    entry.reply = this.redactor.reply(entry.channel, entry.method, toPlain(value));
+    entry.reply = redactCall(entry.channel, entry.method, null, toPlain(value)).reply ?? null;
     entry.pending = false;
     this.changed(entry);
   }
 
   failed(entry: CallEntry, code: string, message: string): void {
-    entry.error = { code, message };
+    entry.error = { code, message: redactText(message) };
     entry.pending = false;
     this.changed(entry);
   }
 
+  event(channel: string, value: unknown): void {
+    this.add({ type: "event", channel, value: redactValue(toPlain(value)) });
+  }
+
   note(message: string, value?: unknown): void {
+    const text = redactText(message);
     this.add(
-      value === undefined ? { type: "note", message } : { type: "note", message, value: toPlain(value) },
+      value === undefined
+        ? { type: "note", message: text }
+        : { type: "note", message: text, value: redactValue(toPlain(value)) },
     );
   }
 

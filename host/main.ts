@@ -1,6 +1,7 @@
 import "./style.css";
 import { HostState, installChannels, setLoggedIn } from "./channels";
 import { EVENT_TEMPLATES, eventMap, ROUTE_NAMES } from "./events";
+import { redactText, redactValue } from "./fake_server/account/redact";
 import { endpointPaths } from "./fake_server/index";
 import { FAULT_NAMES, type FaultName } from "./faults";
 import { accountTestApi, installAccountFeature, webPageBody } from "./features/account";
@@ -65,6 +66,10 @@ const account = installAccountFeature(core, () => state.clipboard);
 if (params.get("dark") === "1") core.dark = true;
 const widthParam = Number(params.get("width"));
 if (Number.isFinite(widthParam) && widthParam > 0) core.metrics = { ...core.metrics, width: widthParam };
+// The system text scale the host reports with its first metrics (a phone offers up to 2.0).
+const textScaleParam = Number(params.get("textScale"));
+if (Number.isFinite(textScaleParam) && textScaleParam > 0)
+  core.metrics = { ...core.metrics, textScale: textScaleParam };
 if (params.get("loggedIn") === "0") state.loggedIn = false;
 // Benchmarks: the panel shares the module's main thread, which a native host does not; "?quiet=1" leaves the
 // panel out and stops its redraws.
@@ -118,9 +123,9 @@ function nativeScreen(entry: NativeStackEntry): HTMLElement {
     el("div", { class: "native-name" }),
     el("pre", { class: "native-params" }),
   );
-  // Links and arguments come from the module: shown as text, never as markup.
-  (body.firstChild as HTMLElement).textContent = entry.name;
-  (body.lastChild as HTMLElement).textContent = JSON.stringify(entry.params, null, 2);
+  // Links and arguments come from the module: shown as text, never as markup, and without secrets.
+  (body.firstChild as HTMLElement).textContent = redactText(entry.name);
+  (body.lastChild as HTMLElement).textContent = JSON.stringify(redactValue(entry.params), null, 2);
   const page = entry.screen === "web" ? webPageBody(entry.params) : null;
   if (page) body.lastChild?.replaceWith(page);
   if (entry.screen === "login") {
@@ -304,8 +309,8 @@ function renderStack(): void {
           "li",
           {},
           e.kind === "module"
-            ? `container ${e.uniqueId} ${e.pageName} ${JSON.stringify(core.log.redact(toPlain(e.arguments)))}`
-            : `native ${e.screen}: ${e.name}`,
+            ? `container ${e.uniqueId} ${e.pageName} ${JSON.stringify(redactValue(toPlain(e.arguments)))}`
+            : `native ${e.screen}: ${redactText(e.name)}`,
         ),
       ),
   );
@@ -475,7 +480,9 @@ function renderLog(): void {
         ...state.analytics
           .slice(-100)
           .reverse()
-          .map((a) => el("li", {}, `${a.eventId} ${a.newZFEvent ?? ""} ${short(a.params)}`)),
+          .map((a) =>
+            el("li", {}, `${a.eventId} ${a.newZFEvent ?? ""} ${short(redactValue(toPlain(a.params)))}`),
+          ),
       );
     }
     endpointList.textContent = `endpoints: ${endpointPaths().join(", ") || "none"}`;

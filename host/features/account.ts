@@ -193,14 +193,6 @@ export function installAccountFeature(core: HostCore, clipboard: () => string): 
     });
   }
 
-  // Nothing the log or the panel keeps may hold a phone, code, token or encrypted phone in the clear.
-  core.log.setRedactor({
-    call: (channel, method, args) => redactCall(channel, method, args).args,
-    reply: (channel, method, reply) => redactCall(channel, method, null, reply).reply ?? null,
-    value: redactValue,
-    text: redactText,
-  });
-
   const feature: AccountFeature = {
     chooseVariant(table, name) {
       if (!Object.hasOwn(VARIANT_TABLES, table)) throw new RangeError(`no variant table ${table}`);

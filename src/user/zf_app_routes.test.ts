@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import type { RouteReport } from "../channel/host_contract";
+import { RouteVisibilityObserver } from "../route/route_visibility_observer";
 import { ChangePhoneType } from "./account_security/model/change_phone_type";
 import { isModuleRoute, routeRows, routerMap } from "./zf_app_routes";
 
@@ -23,7 +25,10 @@ describe("route table", () => {
       { success: false, info: undefined, detail: undefined },
     ],
     ["/change_phone", {}, { type: ChangePhoneType.changePhone }],
-    ["/change_phone", { type: "deleteAccount" }, { type: ChangePhoneType.deleteAccount }],
+    ["/change_phone", { type: ChangePhoneType.deleteAccount }, { type: ChangePhoneType.deleteAccount }],
+    // a host map never holds the module's value: its texts read the default
+    ["/change_phone", { type: "deleteAccount" }, { type: ChangePhoneType.changePhone }],
+    ["/change_phone", { type: { name: "deleteAccount" } }, { type: ChangePhoneType.changePhone }],
     ["/change_phone_second", { phone: "138", code: null }, { phone: "138", code: undefined }],
     ["/viewing_preferences", {}, { source: "" }],
     ["/actor", { actor_id: "12" }, { actorId: "12" }],
@@ -71,5 +76,26 @@ describe("route table", () => {
     expect(isModuleRoute("vidlark://shortvideo_playview?param={}")).toBe(false);
     expect(isModuleRoute("toString")).toBe(false);
     expect(Object.keys(routerMap)).toContain("/");
+  });
+});
+
+describe("the change-of-phone purpose", () => {
+  afterEach(() => {
+    RouteVisibilityObserver.sender = () => {};
+  });
+
+  it("travels only inside the module: a push that holds it sends no route report", () => {
+    const reports: RouteReport[] = [];
+    RouteVisibilityObserver.sender = (r) => reports.push(r);
+    const observer = RouteVisibilityObserver.instance;
+    observer.onPagePush({ name: "/change_phone", arguments: { type: ChangePhoneType.deleteAccount } });
+    observer.onPageShow({ name: "/change_phone", arguments: {} });
+    expect(reports.map((r) => `${r.state} ${r.route}`)).toEqual(["PageShow /change_phone"]);
+  });
+
+  it("keeps its two members apart and equal to themselves", () => {
+    expect(ChangePhoneType.changePhone).not.toBe(ChangePhoneType.deleteAccount);
+    expect(ChangePhoneType.values).toEqual([ChangePhoneType.changePhone, ChangePhoneType.deleteAccount]);
+    expect(String(ChangePhoneType.deleteAccount)).toBe("ChangePhoneType.deleteAccount");
   });
 });

@@ -27,11 +27,9 @@ export const routeRows = {
   "/account_security": { read: none, transition: "slide" },
   "/account_security_detail": { read: none, transition: "slide" },
   "/change_phone": {
+    // Only a push inside the module can hand over a purpose; anything else opens the change of phone.
     read: (a) => ({
-      type:
-        a.type === ChangePhoneType.deleteAccount
-          ? ChangePhoneType.deleteAccount
-          : ChangePhoneType.changePhone,
+      type: a.type instanceof ChangePhoneType ? a.type : ChangePhoneType.changePhone,
     }),
     transition: "slide",
   },

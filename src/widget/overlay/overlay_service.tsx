@@ -347,6 +347,8 @@ const EntryView = memo(function EntryView({
       className={styles.entry}
       data-overlay-kind={record.kind}
       data-state={closing ? "closing" : "open"}
+      // a fading-out entry no longer takes taps or focus
+      inert={closing}
       style={style}
     >
       {record.maskColor !== null && (

@@ -4,6 +4,7 @@ import { userRecordVariants } from "../../../../host/fake_server/account/user_re
 import { type FakeHost, installFakeHost } from "../../../../test/fake_transport";
 import { installVariant } from "../../../../test/host_variants";
 import { appMethods } from "../../../channel/host_contract";
+import { ChangePhoneType } from "../model/change_phone_type";
 import {
   AccountSecurityBloc,
   AccountSecurityLoadEvent,
@@ -42,8 +43,8 @@ describe("AccountSecurityBloc", () => {
   });
 
   it.each([
-    ["phone11", "/change_phone", { type: "changePhone" }],
-    ["emptyPhone", "/change_phone", { type: "changePhone" }],
+    ["phone11", "/change_phone", { type: ChangePhoneType.changePhone }],
+    ["emptyPhone", "/change_phone", { type: ChangePhoneType.changePhone }],
     ["noPhone", "/bind_phone", {}],
   ] as const)("opens the right page from the phone row for %s", async (variant, route, args) => {
     const bloc = await loadedWith(variant);
