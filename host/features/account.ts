@@ -17,7 +17,7 @@ import {
   UPDATE_USER_VARIANTS,
 } from "../fake_server/account/phone_answers";
 import { encryptOrDecryptPhone } from "../fake_server/account/phone_cipher";
-import { redactCall, redactText, redactValue } from "../fake_server/account/redact";
+import { redactText } from "../fake_server/account/redact";
 import {
   CACHE_VARIANTS,
   ENSURE_LOGIN_VARIANTS,
