@@ -1,6 +1,6 @@
 import type { Frame, Locator } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { chaseMethods } from "../src/channel/host_contract";
+import { chaseEvents, chaseMethods } from "../src/channel/host_contract";
 import { analyticsOf, chaseHost, deleteBar, expectNoAxeViolations, openPage } from "./chase_support";
 import { closeBrowser, type HostHandle, nextFrames, scrollTo, settled, shot } from "./support";
 
@@ -86,7 +86,7 @@ describe("chase page: edit mode and the host's delete bar", () => {
       "chase:hide:",
     ]);
     expect(
-      (await host.events("pl.chase_event")).map((e) => (e.value as { eventName: string }).eventName),
+      (await host.events(chaseEvents.name)).map((e) => (e.value as { eventName: string }).eventName),
     ).toEqual(["deleteChasePlaylets", "exitEditMode"]);
     await page.close();
   });

@@ -1,6 +1,6 @@
 import type { Frame, Locator } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { chaseMethods, networkMethods } from "../src/channel/host_contract";
+import { chaseEvents, chaseMethods, networkMethods } from "../src/channel/host_contract";
 import { analyticsOf, chaseHost, expectNoAxeViolations, openPage, reservationHost } from "./chase_support";
 import { closeBrowser, type HostHandle, hostHandle, settled, shot } from "./support";
 
@@ -213,7 +213,7 @@ describe("reservation page: tabs and follows", () => {
     };
     expect(added.playletsJson.map((r) => [r.id, r.playlet_id])).toEqual([["r102", "1301"]]);
     // the host's unfollow elsewhere turns the toggle back, without a message
-    await host.pushEvent("pl.chase_event", { eventName: "deleteChasePlaylets", playletIds: ["1301"] });
+    await host.pushEvent(chaseEvents.name, { eventName: "deleteChasePlaylets", playletIds: ["1301"] });
     await expect.poll(() => second.getAttribute("data-followed")).toBe("false");
     await page.close();
   });

@@ -14,7 +14,10 @@ import {
   userMethods,
 } from "../src/channel/host_contract";
 import { avatarImage, handleRequest, serverErrorBody } from "./fake_server/index";
+import { accountAnswers } from "./features/account";
 import { ChaseHost } from "./features/chase";
+import { preferenceHost } from "./features/preferences";
+import { searchHistoryAnswer, searchHost } from "./features/search";
 import { delay, type HostCore, HostFailure, offContract } from "./host_core";
 import { loadHostImage } from "./images";
 import { asRecord, type HostValue, member, type PlainValue, text, toHostMaps, toPlain } from "./values";
@@ -127,8 +130,9 @@ export class HostState {
     writeJson(SEARCH_KEY, this.searchHistory);
   }
 
-  userRecord(): Record<string, string> {
-    return this.loggedIn ? { ...this.user } : {};
+  /** The signed-in user: the fake account server's account (its phone in plain digits) over these members. */
+  userRecord(): Record<string, HostValue> {
+    return this.loggedIn ? { ...this.user, ...accountAnswers.userRecord(true) } : {};
   }
 }
 
@@ -151,7 +155,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     networkEnable: () => !core.faults.isNetworkDisabled(),
     getUserInfo: () => state.userRecord(),
     getAppInfo: () => ({ ...state.appInfo }),
-    getThirdSdkConfig: () => ({ smSettledId: "sm-settled-0042" }),
+    getThirdSdkConfig: () => accountAnswers.thirdSdkConfig(),
     saveLocalString: (args) => {
       state.storage[text(args, "key")] = text(args, "value");
       state.saveStorage();
@@ -166,7 +170,7 @@ export function installChannels(core: HostCore, state: HostState): void {
       return true;
     },
     ensureLogin: () => login(),
-    enterToHome: () => null,
+    enterToHome: () => preferenceHost.enterToHome(core),
     jumpToSquareTab: () => null,
     startLogin: () => {
       void login();
@@ -214,20 +218,11 @@ export function installChannels(core: HostCore, state: HostState): void {
       return null;
     },
     openWebPage: (args) => {
-      void core.openNative("web", "web page", { type: text(args, "type") });
+      accountAnswers.openWebPage(core, text(args, "type"));
       return null;
     },
     hasUpdate: () => state.hasUpdate,
-    checkUpdate: () => ({
-      repair_id: "0",
-      download_url: "http://127.0.0.1/fake/kelvora-3.9.0.apk",
-      filename: "kelvora-3.9.0.apk",
-      update_type: "1",
-      update_log: "1. 优化播放体验\n2. 修复已知问题",
-      version: "3.9.0",
-      version_code: "390",
-      message: "发现新版本",
-    }),
+    checkUpdate: () => accountAnswers.checkUpdate(),
     startUpdateActivity: () => null,
     logout: () => {
       setLoggedIn(core, state, false);
@@ -238,13 +233,9 @@ export function installChannels(core: HostCore, state: HostState): void {
   });
 
   core.answer(userMethods, {
-    getViewingPreferences: () => state.viewingPreference,
-    saveViewingPreferences: (args) => {
-      const id = member(args, "id");
-      state.viewingPreference = typeof id === "string" ? id : "";
-      return null;
-    },
-    viewingPreferencesActions: () => null,
+    getViewingPreferences: () => preferenceHost.viewingPreference(state),
+    saveViewingPreferences: (args) => preferenceHost.saveViewingPreference(state, args),
+    viewingPreferencesActions: (args) => preferenceHost.action(core, args),
     getPrivacyStatus: () => state.privacyStatus,
     getAutoBindInfo: () => ({
       operatorSlogan: "中国移动提供认证服务",
@@ -253,15 +244,12 @@ export function installChannels(core: HostCore, state: HostState): void {
       agreementTitle: "《中国移动认证服务条款》",
       success: "true",
     }),
-    encryptOrDecryptPhone: (args) => `enc_${btoa(text(args, "phone")).replace(/=+$/, "")}`,
-    smVerify: () => "sm_verify_ok",
+    encryptOrDecryptPhone: (args) => accountAnswers.encryptOrDecryptPhone(args),
+    smVerify: () => accountAnswers.smVerify(),
     updateUserInfo: (args) => {
-      for (const key of ["avatar", "nickname", "phone"]) {
-        const v = text(args, key);
-        if (v) state.user[key] = v;
-      }
+      const kept = accountAnswers.updateUserInfo(args);
       core.changed();
-      return true;
+      return kept;
     },
   });
 
@@ -276,8 +264,8 @@ export function installChannels(core: HostCore, state: HostState): void {
   core.answer(chaseMethods, state.chase.attach(core));
 
   core.answer(squareMethods, {
-    querySearchHistory: () => JSON.stringify(state.searchHistory),
-    canShowPushRemind: () => true,
+    querySearchHistory: () => searchHistoryAnswer(state),
+    canShowPushRemind: () => searchHost.pushRemind,
     saveHistorySearch: (args) => {
       const word = text(args, "word").trim();
       if (word) {
@@ -314,7 +302,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     createTrackId: () => state.nextTrackId(),
   });
 
-  core.answer(communityMethods, { commentDelete: () => null });
+  core.answer(communityMethods, { commentDelete: (args) => preferenceHost.commentDeleted(core, args) });
 
   core.answer(playerMethods, {
     startPlayer: (args) => {

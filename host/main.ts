@@ -1,13 +1,17 @@
 import "./style.css";
 import { HostState, installChannels, setLoggedIn } from "./channels";
 import { EVENT_TEMPLATES, eventMap, ROUTE_NAMES } from "./events";
+import { redactText, redactValue } from "./fake_server/account/redact";
 import { endpointPaths } from "./fake_server/index";
 import { FAULT_NAMES, type FaultName } from "./faults";
+import { accountTestApi, installAccountFeature, webPageBody } from "./features/account";
 import { chasePanelSection, mountChaseHost } from "./features/chase_view";
+import { preferencesPanel } from "./features/preferences";
+import { searchPanelSection } from "./features/search";
 import { HostCore, type NativeStackEntry } from "./host_core";
 import type { LogEntry } from "./log";
 import { createTestApi } from "./test_api";
-import { asRecord, type HostValue } from "./values";
+import { asRecord, type HostValue, toPlain } from "./values";
 
 // Later features drop their fake endpoints and image providers here; they register themselves on import.
 // Providers registered later are asked first: the files load in name order, so resource_images.ts, which
@@ -59,9 +63,14 @@ const initialArgs = (() => {
 const core = new HostCore({ pageName: params.get("route") || "/", arguments: initialArgs });
 const state = new HostState();
 installChannels(core, state);
+const account = installAccountFeature(core, () => state.clipboard);
 if (params.get("dark") === "1") core.dark = true;
 const widthParam = Number(params.get("width"));
 if (Number.isFinite(widthParam) && widthParam > 0) core.metrics = { ...core.metrics, width: widthParam };
+// The system text scale the host reports with its first metrics (a phone offers up to 2.0).
+const textScaleParam = Number(params.get("textScale"));
+if (Number.isFinite(textScaleParam) && textScaleParam > 0)
+  core.metrics = { ...core.metrics, textScale: textScaleParam };
 if (params.get("loggedIn") === "0") state.loggedIn = false;
 // Benchmarks: the panel shares the module's main thread, which a native host does not; "?quiet=1" leaves the
 // panel out and stops its redraws.
@@ -116,9 +125,11 @@ function nativeScreen(entry: NativeStackEntry): HTMLElement {
     el("div", { class: "native-name" }),
     el("pre", { class: "native-params" }),
   );
-  // Links and arguments come from the module: shown as text, never as markup.
-  (body.firstChild as HTMLElement).textContent = entry.name;
-  (body.lastChild as HTMLElement).textContent = JSON.stringify(entry.params, null, 2);
+  // Links and arguments come from the module: shown as text, never as markup, and without secrets.
+  (body.firstChild as HTMLElement).textContent = redactText(entry.name);
+  (body.lastChild as HTMLElement).textContent = JSON.stringify(redactValue(entry.params), null, 2);
+  const page = entry.screen === "web" ? webPageBody(entry.params) : null;
+  if (page) body.lastChild?.replaceWith(page);
   if (entry.screen === "login") {
     body.append(
       el(
@@ -301,8 +312,8 @@ function renderStack(): void {
           "li",
           {},
           e.kind === "module"
-            ? `container ${e.uniqueId} ${e.pageName} ${JSON.stringify(e.arguments)}`
-            : `native ${e.screen}: ${e.name}`,
+            ? `container ${e.uniqueId} ${e.pageName} ${JSON.stringify(redactValue(toPlain(e.arguments)))}`
+            : `native ${e.screen}: ${redactText(e.name)}`,
         ),
       ),
   );
@@ -472,7 +483,9 @@ function renderLog(): void {
         ...state.analytics
           .slice(-100)
           .reverse()
-          .map((a) => el("li", {}, `${a.eventId} ${a.newZFEvent ?? ""} ${short(a.params)}`)),
+          .map((a) =>
+            el("li", {}, `${a.eventId} ${a.newZFEvent ?? ""} ${short(redactValue(toPlain(a.params)))}`),
+          ),
       );
     }
     endpointList.textContent = `endpoints: ${endpointPaths().join(", ") || "none"}`;
@@ -485,6 +498,7 @@ const analyticsSection = section("Analytics", analyticsList);
 logSection.addEventListener("toggle", renderLog);
 analyticsSection.addEventListener("toggle", renderLog);
 
+const search = searchPanelSection(core, state);
 const panel = el(
   "div",
   { class: "panel" },
@@ -493,8 +507,11 @@ const panel = el(
   networkSection,
   eventSection,
   chasePanelSection(core, state),
+  search.section,
+  preferencesPanel(core, state, (v) => setLoggedIn(core, state, v)),
   logSection,
   analyticsSection,
+  ...(quiet ? [] : [account.panelSection()]),
 );
 document.body.append(
   el(
@@ -509,9 +526,13 @@ core.onChange(() => {
   renderFrame();
   renderStack();
   renderLog();
+  if (!quiet) search.refresh();
 });
 core.log.onChange(renderLog);
 renderFrame();
 renderLog();
 
-window.__host = createTestApi(core, state, reconnect);
+window.__host = {
+  ...createTestApi(core, state, reconnect),
+  ...accountTestApi(account, () => state.clipboard),
+};

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { chaseMethods } from "../../src/channel/host_contract";
 import { HostCore } from "../host_core";
 import { ChaseHost } from "./chase";
 
@@ -9,7 +10,7 @@ let events: unknown[];
 
 const drama = (id: string) => ({ playlet_id: id, title: `剧${id}` });
 const call = <K extends keyof typeof answers>(name: K, args: unknown) =>
-  (answers[name] as (a: unknown, c: unknown) => unknown)(args, { channel: "pl.chase_channel", method: name });
+  (answers[name] as (a: unknown, c: unknown) => unknown)(args, { channel: chaseMethods.name, method: name });
 
 beforeEach(() => {
   core = new HostCore();
