@@ -97,10 +97,11 @@ async function counts(page: Page, frame: Frame, host: HostHandle): Promise<Count
   );
   let subscriptions = 0;
   for (const channel of EVENT_CHANNELS) subscriptions += await host.listenerCount(channel.name);
+  // The head gains a link for each of the other pages' chunks as they are fetched at idle times: they stay.
+  const headNodes = await frame.evaluate(() => document.head.getElementsByTagName("*").length);
   return {
-    // the page's elements: the head gains the other pages' chunks as they are fetched at idle times
     nodes: await frame.evaluate(() => document.body.getElementsByTagName("*").length),
-    detachedAndLive: dom.nodes,
+    detachedAndLive: dom.nodes - headNodes,
     listeners: dom.jsEventListeners,
     ...work,
     subscriptions,

@@ -102,6 +102,8 @@ async function accessible(frame: Frame): Promise<void> {
 describe("the page before typing", () => {
   it("opens from the square's search box with the banner's text as the hint", async () => {
     const { page, frame, host } = await openHost({ route: "/square" });
+    // the hot-word reply's own default record leaves the hint the page was opened with
+    await host.setSearchPlaceholder("default");
     await frame.getByText("重生之我在豪门当保姆").first().waitFor();
     await frame.locator('[data-testid="square-search"]').click();
     const root = frame.locator('[data-testid="search-page"]').last();
@@ -539,10 +541,11 @@ describe("reservation", () => {
     await button.click();
     await frame.getByText("预约中，敬请期待").waitFor();
     expect((await requests(host, RESERVE)).length).toBe(1);
-    const types = (await events(host, "resultpage_bookplay_#_click")).map(
-      (p) => (p as { type?: string }).type,
-    );
-    expect(types).toEqual(["立即预约", "立即预约", "已预约"]);
+    await expect
+      .poll(async () =>
+        (await events(host, "resultpage_bookplay_#_click")).map((p) => (p as { type?: string }).type),
+      )
+      .toEqual(["立即预约", "立即预约", "已预约"]);
     // the reservation page's list reads the same store
     await expect
       .poll(async () => (await host.calls(settingsMethods.name, "openPushPermissionSettings")).length)

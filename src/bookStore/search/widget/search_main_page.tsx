@@ -298,7 +298,7 @@ export function SearchMainPage({ defaultData, searchText }: SearchMainPageProps)
               onFocusChanged={r.onFocusChanged}
             />
           </RenderProbe>
-          <main className={styles.face}>
+          <div className={styles.face}>
             {face === 0 && (
               <SearchPreviousPage
                 history={history}
@@ -319,7 +319,7 @@ export function SearchMainPage({ defaultData, searchText }: SearchMainPageProps)
                 <SearchResultPage keyword={keyword.current} />
               </RenderProbe>
             )}
-          </main>
+          </div>
         </SearchControllersContext.Provider>
       </div>
     </DarkContext.Provider>

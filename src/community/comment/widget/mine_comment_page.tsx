@@ -254,7 +254,7 @@ export function MineCommentPage() {
   return (
     <div className={styles.page} data-testid="mine-comment-page">
       {CommonWidgets.appBar("我的评论")}
-      <main className={styles.body}>{body}</main>
+      <div className={styles.body}>{body}</div>
     </div>
   );
 }

@@ -245,7 +245,7 @@ export function LikePage() {
   return (
     <div className={styles.page} data-testid="like-page">
       {CommonWidgets.appBar("我的点赞")}
-      <main className={styles.body}>{body}</main>
+      <div className={styles.body}>{body}</div>
     </div>
   );
 }

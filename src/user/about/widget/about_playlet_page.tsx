@@ -80,7 +80,7 @@ export default function AboutPlayletPage() {
         backIconColor="#000000"
         includeStatusBar
       />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <div className={styles.logoArea}>
           <button
             type="button"
@@ -127,7 +127,7 @@ export default function AboutPlayletPage() {
             </div>
           ))}
         </nav>
-      </main>
+      </div>
     </div>
   );
 }

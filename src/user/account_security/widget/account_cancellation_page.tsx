@@ -23,7 +23,7 @@ export default function AccountCancellationPage() {
   return (
     <div className={`${styles.page} ${styles.white}`} data-testid="account-cancellation-page">
       <AccountAppBar title="申请注销账号" />
-      <main className={styles.body} aria-busy={loading}>
+      <div className={styles.body} aria-busy={loading}>
         <div className={cancel.column}>
           {!loading && template !== undefined && template !== "" && (
             <>
@@ -42,7 +42,7 @@ export default function AccountCancellationPage() {
             </>
           )}
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -39,7 +39,7 @@ export default function AccountCancellationSuccessPage({
   return (
     <div className={`${styles.page} ${styles.white}`} data-testid="account-cancellation-result-page">
       <AccountAppBar title={success ? "申请注销账号" : "无法注销"} onBack={jumpToBingeWatchingTab} />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <div className={result.column}>
           <PlatformImage
             name={success ? PlatformImageMapper.resultStatusSuccess : PlatformImageMapper.resultStatusFail}
@@ -54,7 +54,7 @@ export default function AccountCancellationSuccessPage({
             </div>
           )}
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -63,7 +63,13 @@ describe("account cancellation terms page", () => {
         <AccountCancellationPage />
       </OverlayRoot>,
     );
-    await vi.waitFor(() => expect(screen.getByRole("main")).toHaveAttribute("aria-busy", "false"));
+    // the terms' body stops being busy once the load has settled
+    await vi.waitFor(() =>
+      expect(screen.getByTestId("account-cancellation-page").querySelector("[aria-busy]")).toHaveAttribute(
+        "aria-busy",
+        "false",
+      ),
+    );
     expect(screen.queryByRole("button", { name: "同意并申请注销账号" })).toBeNull();
     if (toast) expect(await screen.findByText(toast)).toBeInTheDocument();
   });

@@ -24,7 +24,7 @@ export default function AccountSecurityDetailPage() {
   return (
     <div className={styles.page} data-testid="account-security-detail-page">
       <AccountAppBar title="账号安全" />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <div className={styles.gap} />
         <AccountRow
           title="注销账号"
@@ -34,7 +34,7 @@ export default function AccountSecurityDetailPage() {
             if (isLogin) void pushCustom(nav, "/account_cancellation");
           }}
         />
-      </main>
+      </div>
     </div>
   );
 }

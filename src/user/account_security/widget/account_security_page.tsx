@@ -26,7 +26,7 @@ export default function AccountSecurityPage() {
   return (
     <div className={styles.page} data-testid="account-security-page">
       <AccountAppBar title="账号与安全" />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <div className={styles.gap} />
         <AccountRow title="账号 ID" value={state.accountId} />
         <div className={styles.gap} />
@@ -38,7 +38,7 @@ export default function AccountSecurityPage() {
         />
         <AccountRowDivider />
         <AccountRow title="账号安全" onTap={() => void bloc.add(new AccountSecuritySecurityTapEvent())} />
-      </main>
+      </div>
     </div>
   );
 }

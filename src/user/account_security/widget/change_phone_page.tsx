@@ -59,7 +59,8 @@ export default function ChangePhonePage({ type }: ChangePhonePageProps) {
     <div className={styles.page} data-testid="change-phone-page">
       <AccountAppBar title={bloc.texts.title} />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only closes the keyboard. */}
-      <main className={styles.body} onClick={blurOnBodyTap}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the same tap, not a control of its own. */}
+      <div className={styles.body} onClick={blurOnBodyTap}>
         <p className={styles.intro}>为保护你的账号安全,需要对现在绑定的手机号进行短信验证</p>
         <div className={styles.row}>
           <PlatformImage name={PlatformImageMapper.loginIconIdDefault} width={20} height={20} />
@@ -100,7 +101,7 @@ export default function ChangePhonePage({ type }: ChangePhonePageProps) {
             onTap={onAction}
           />
         </div>
-      </main>
+      </div>
     </div>
   );
 }

@@ -64,7 +64,8 @@ export default function ChangePhoneSecondPage({ phone, code }: ChangePhoneSecond
     <div className={styles.page} data-testid="change-phone-second-page">
       <AccountAppBar title="更换手机号" />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only closes the keyboard. */}
-      <main className={styles.body} onClick={blurOnBodyTap}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the same tap, not a control of its own. */}
+      <div className={styles.body} onClick={blurOnBodyTap}>
         <label className={styles.row}>
           <span className={styles.label}>新手机号</span>
           <input
@@ -115,7 +116,7 @@ export default function ChangePhoneSecondPage({ phone, code }: ChangePhoneSecond
             }}
           />
         </div>
-      </main>
+      </div>
     </div>
   );
 }

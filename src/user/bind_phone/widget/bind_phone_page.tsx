@@ -174,7 +174,7 @@ function BindScreen({ info }: { info: AutoLoginInfo }) {
         backIconColor="#000000"
         includeStatusBar
       />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <p className={styles.lead}>为了你的账号安全,请绑定手机号</p>
         <div className={styles.operator}>{operatorName}</div>
         <div className={styles.phone}>{phoneNumber}</div>
@@ -232,7 +232,7 @@ function BindScreen({ info }: { info: AutoLoginInfo }) {
           />
           <span>绑定其他手机号</span>
         </button>
-      </main>
+      </div>
     </div>
   );
 }

@@ -181,7 +181,7 @@ export function UserMessagePage() {
   return (
     <div className={styles.page} data-testid="user-message-page">
       {CommonWidgets.appBar("互动消息")}
-      <main className={styles.body}>{body}</main>
+      <div className={styles.body}>{body}</div>
     </div>
   );
 }

@@ -451,7 +451,7 @@ export function ViewingPreferencesPage({ source }: ViewingPreferencesPageProps) 
           onSkip={skip}
         />
       </div>
-      <main className={styles.body}>{content}</main>
+      <div className={styles.body}>{content}</div>
     </div>
   );
 }

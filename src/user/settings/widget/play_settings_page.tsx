@@ -29,7 +29,7 @@ export default function PlaySettingsPage() {
   return (
     <div className={styles.page} data-testid="play-settings-page">
       <StandardAppBar title="播放设置" />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <div className={styles.gap8} />
         <div className={`${rows.row} ${rows.fixedWhite} ${rows.switchFocus}`} style={LIGHT_ROW}>
           <span className={rows.texts}>
@@ -41,7 +41,7 @@ export default function PlaySettingsPage() {
             onChanged={(v) => void bloc.add(new PlaySettingsSwitchEvent(v))}
           />
         </div>
-      </main>
+      </div>
     </div>
   );
 }

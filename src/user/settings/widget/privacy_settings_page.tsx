@@ -19,7 +19,7 @@ export default function PrivacySettingsPage() {
   return (
     <div className={styles.page} data-testid="privacy-settings-page">
       <StandardAppBar title="隐私设置" />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <div className={styles.gap8} />
         <button
           type="button"
@@ -47,7 +47,7 @@ export default function PrivacySettingsPage() {
             onChanged={(v) => void privacySettingsProvider.notifier.updatePersonalizedRecommendation(v)}
           />
         </div>
-      </main>
+      </div>
     </div>
   );
 }

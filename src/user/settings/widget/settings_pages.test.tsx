@@ -40,8 +40,10 @@ function openSettings(user: keyof ReturnType<typeof userRecordVariants> = "phone
 }
 
 const rowTitles = () =>
-  within(screen.getByRole("main"))
+  within(screen.getByTestId("user-settings-page"))
     .getAllByRole("button")
+    // the top bar's back and title buttons are not rows
+    .filter((b) => !b.closest("header"))
     .map((b) => b.querySelector("span")?.textContent);
 
 describe("UserSettingsPage", () => {

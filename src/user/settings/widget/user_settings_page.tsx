@@ -55,7 +55,7 @@ export default function UserSettingsPage() {
         title="更多设置"
         onTitlePressed={() => void bloc.add(new UserSettingsTitleTapEvent())}
       />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <div className={styles.gap8} />
         <SettingRow
           title="播放设置"
@@ -98,7 +98,7 @@ export default function UserSettingsPage() {
           </>
         )}
         <div className={styles.gap20} />
-      </main>
+      </div>
     </div>
   );
 }
