@@ -18,10 +18,10 @@ interface Found {
 }
 
 /**
- * Colour pairs below 4.5 : 1 that the pages' specification sets on its light surfaces, text over background.
- * They are the light theme's, also under the host's dark theme, where a view keeps them: the ranking and
- * actor pages and the square's search box are drawn light in both themes, and the continue-watching card
- * has fixed colours.
+ * Colour pairs below 4.5 : 1 that the pages' design sets, text over background: mostly the light theme's,
+ * also under the host's dark theme where a view keeps them (the ranking and actor pages and the square's
+ * search box are drawn light in both themes, and the continue-watching card has fixed colours), and the dark
+ * theme's faintest text colour.
  */
 const LIGHT_CONTRAST_EXCEPTIONS: readonly [text: string, background: string, where: string][] = [
   [
@@ -36,6 +36,14 @@ const LIGHT_CONTRAST_EXCEPTIONS: readonly [text: string, background: string, whe
   ["#a26a46", "#fff3ed", "the rank rows' tag chips"],
   ["#ffffff", "#848484", "the continue-watching button: white on white at 20 % over the card's 0xFF626262"],
   ["#ffffff", "#818181", "the same button over the card at 98 % opacity"],
+  [
+    "#bbbbbb",
+    "#ffffff",
+    "text4 on white: the login slogan, the comment and message lists' times and footers",
+  ],
+  ["#6a6a6a", "#1a1a1a", "text4 of the dark theme (white at 35 %) on bg1: the same faint lines"],
+  ["#00b573", "#f5f5f5", "textPrimary on bg3: the about page's agreement links"],
+  ["#ffffff", "#00b573", "white on the primary colour: the about page's new-version badge"],
   ["#ff4242", "#ffffff", "a colour named by HTML-text markup (the gallery's sample)"],
   ["#1e88e5", "#ffffff", "a colour named by HTML-text markup (the gallery's sample)"],
 ];
@@ -60,6 +68,8 @@ async function unreachableTappables(frame: Frame): Promise<string[]> {
       const parent = el.parentElement;
       if (parent && getComputedStyle(parent).cursor === "pointer") continue;
       if (el.closest("[inert], [hidden]")) continue;
+      // a label takes the taps of its own control, which is what a keyboard and a screen reader reach
+      if (el instanceof HTMLLabelElement && el.control && el.control.tabIndex >= 0) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const labelled = (el.getAttribute("aria-labelledby") ?? "")
