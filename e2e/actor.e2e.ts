@@ -1,6 +1,6 @@
 import type { Frame, Locator } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { chaseEvents, chaseMethods, networkMethods } from "../src/channel/host_contract";
+import { appMethods, chaseEvents, chaseMethods, networkMethods } from "../src/channel/host_contract";
 import { closeBrowser, type HostHandle, openHost, settled, shot } from "./support";
 
 afterAll(async () => {
@@ -155,7 +155,7 @@ describe("actor page", () => {
         .locator('[data-testid="actor-card"]')
         .evaluateAll((els) => els.slice(0, 3).map((e) => e.getAttribute("data-playlet-id")));
     const newest = await firstIds();
-    await root.getByRole("button", { name: "最热" }).click();
+    await root.getByRole("tab", { name: "最热" }).click();
     await expect.poll(firstIds).not.toEqual(newest);
     // First-page loads only: a load-more of the shown sort may run meanwhile and is not a cache miss.
     const firstPageLoads = async () =>
@@ -164,7 +164,7 @@ describe("actor page", () => {
         return !p?.next_id;
       }).length;
     const requests = await firstPageLoads();
-    await root.getByRole("button", { name: "最新" }).click();
+    await root.getByRole("tab", { name: "最新" }).click();
     await expect.poll(firstIds).toEqual(newest);
     expect(await firstPageLoads()).toBe(requests);
 
@@ -233,6 +233,41 @@ describe("actor page", () => {
     await root.locator('[data-testid="actor-card"]').first().waitFor();
     expect(await root.locator("[data-empty-type]").count()).toBe(0);
     expect(await detailLoads()).toBe(loads + 2);
+    await page.close();
+  });
+
+  it("moves the title bar's back button with a change of the status-bar inset", async () => {
+    const { page, frame, host } = await openActor("2001");
+    const root = actorPage(frame);
+    await root.locator('[data-testid="actor-card"]').first().waitFor();
+    const back = root.locator('[data-testid="sliver-header"]').getByRole("button", { name: "返回" });
+    // The back button's top edge below the scroll view's: right under the status bar. (A load-more footer
+    // moves the whole scroll view for a moment; the button keeps its place in it.)
+    const top = () =>
+      back.evaluate(
+        (el) =>
+          el.getBoundingClientRect().top -
+          el.closest('[data-testid="actor-scroll"]')!.getBoundingClientRect().top,
+      );
+    expect(await top()).toBeCloseTo(0, 0);
+    await host.setMetrics({ safeArea: { top: 40 } });
+    await expect.poll(top).toBeCloseTo(40, 0);
+    await page.close();
+  });
+
+  it("draws the light back arrow on the white bar of the loading and error views in the dark theme", async () => {
+    const { page, frame, host } = await openActor("9999", { dark: true });
+    const root = actorPage(frame);
+    await root.locator('[data-empty-type="dataError"]').waitFor();
+    const backImage = root.getByRole("button", { name: "返回" }).locator("[data-host-image]");
+    await expect.poll(async () => backImage.getAttribute("data-state")).toBe("loaded");
+    const asked = (await host.calls(appMethods.name, "loadImage"))
+      .map((c) => c.args as { name: string; style?: string | null })
+      .filter((a) => a.name === "app_bar_icon_back");
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((a) => a.style === "light")).toBe(true);
+    await settled(frame, host);
+    await shot(page, "actor_error_dark");
     await page.close();
   });
 

@@ -40,10 +40,11 @@ describe("module start-up inside the simulated host", () => {
     const { page, host, frame } = await openHost();
     await frame.getByText(ROWS[0]!).waitFor();
     await host.clearLog();
-    await frame.getByText(ROWS[0]!).click();
+    // a native screen of the host over the module's container (every row of the page is a module page now)
+    await host.cover();
     await page.waitForFunction(() => window.__host!.stack().at(-1)?.kind === "native");
-    const top = (await host.stack()).at(-1) as { kind: string; name?: string };
-    expect(top.name).toBe("/user_settings");
+    const top = (await host.stack()).at(-1) as { kind: string; screen?: string };
+    expect(top.screen).toBe("cover");
     await host.back();
     await page.waitForFunction(() => window.__host!.stack().at(-1)?.kind === "module");
     await expect
@@ -107,7 +108,7 @@ describe("module start-up inside the simulated host", () => {
     expect(crashes[0]?.stack).not.toBe("");
 
     await frame.getByText(ROWS[0]!).click();
-    await expect.poll(async () => (await host.stack()).length).toBeGreaterThan(1);
+    await frame.getByTestId("user-settings-page").waitFor();
     await page.close();
   });
 

@@ -117,9 +117,11 @@ describe("overlay service in a real browser", () => {
     await dialog.getByRole("button").last().click();
     await dialog.waitFor({ state: "detached" });
     // The right button's callback shows a toast.
-    await page.getByRole("status").first().waitFor();
+    // (the toast's status; the empty views of the page are statuses as well)
+    const toast = page.locator('[data-overlay-kind="toast"]').getByRole("status");
+    await toast.waitFor();
     await save(page, "overlay_toast", false);
-    await page.getByRole("status").first().waitFor({ state: "detached", timeout: 5000 });
+    await toast.waitFor({ state: "detached", timeout: 5000 });
 
     await section.getByRole("button", { name: "加载" }).click();
     await page.locator('[data-testid="zf-loading"][data-type="clearHub"]').waitFor();

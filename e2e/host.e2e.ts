@@ -116,6 +116,41 @@ describe("simulated host", () => {
   });
 });
 
+describe("secrets in the panel", () => {
+  it("masks phones and hides codes and tokens at any depth in every panel and log line", async () => {
+    const { page, host, frame } = await openHost();
+    await installProbe(frame);
+    await host.reconnect();
+    const secrets = ["13812345678", "13912345678", "482913", "tok-abc-777"];
+    await frame.evaluate(
+      ([channel]) => {
+        const w = window as unknown as ProbeWindow;
+        w.__pending = w.__probeCall!(channel, "pushNativeRoute", {
+          pageName: "/change_phone_second",
+          arguments: { form: { phone: "13812345678", code: "482913", inner: [{ token: "tok-abc-777" }] } },
+        });
+        void w.__probeCall!(channel, "pushNativeRoute", {
+          pageName: 'vidlark://shortvideo_playview?param={"id":"1","note":"call 13912345678"}',
+          arguments: {},
+        });
+      },
+      [pageContainerMethods.name] as const,
+    );
+    await page.waitForSelector('[data-screen="player"]');
+    // the log list redraws a moment after its entries come in: wait for the masked phone to show there
+    await page.locator("#host-log", { hasText: "138****5678" }).waitFor();
+    await page.locator("#host-stack", { hasText: "139****5678" }).waitFor();
+    const shown = await page.evaluate(() => document.body.textContent ?? "");
+    const kept = JSON.stringify(await host.log());
+    for (const secret of secrets) {
+      expect(shown).not.toContain(secret);
+      expect(kept).not.toContain(secret);
+    }
+    expect(shown).toContain("138****5678");
+    await page.close();
+  });
+});
+
 describe("test server", () => {
   it("serves only files inside its folders", async () => {
     const { resolvePath } = await import("../scripts/static_server.mjs");

@@ -8,7 +8,17 @@ import {
   playerMethods,
 } from "../src/channel/host_contract";
 import type { HostHandle } from "./support";
-import { baseUrl, closeBrowser, nextFrames, openHost, scrollTo, settled, shot } from "./support";
+import {
+  baseUrl,
+  closeBrowser,
+  inPage,
+  nextFrames,
+  openHost,
+  scrollTo,
+  settled,
+  shot,
+  touchDrag,
+} from "./support";
 
 afterAll(async () => {
   await closeBrowser();
@@ -417,6 +427,157 @@ describe("search box and continue-watching card", () => {
     await frame.locator('[data-testid="last-video-banner"]').waitFor();
     await host.pushEvent(appEvents.name, { eventName: "hideLastVideoView", index: 1 });
     await frame.locator('[data-testid="last-video-banner"]').waitFor({ state: "detached" });
+    await page.close();
+  });
+});
+
+/** The tab that the tab row shows as selected. */
+async function selectedTab(frame: Frame): Promise<string> {
+  return (
+    (await frame
+      .locator('[data-testid="square-tab-bar"] [role="tab"][aria-selected="true"]')
+      .textContent()) ?? ""
+  );
+}
+
+/** A rectangle of an element in the module frame's coordinates. */
+async function rectOf(frame: Frame, selector: string, nth = 0) {
+  return frame
+    .locator(selector)
+    .nth(nth)
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+    });
+}
+
+describe("home square by touch", () => {
+  it("pages the tabs with a sideways swipe, by touch and by wheel, and scrolls the grid only up and down", async () => {
+    const { page, frame } = await openHost({ route: "/square", touch: true });
+    const firstCard = frame.locator(`${tabSel("0")} ${CARD}`).first();
+    await firstCard.waitFor();
+    await touchDrag(page, { x: 300, y: 460 }, { x: 60, y: 470 });
+    await expect.poll(() => selectedTab(frame)).toBe("都市");
+    await frame
+      .locator(`${tabSel("11")} ${CARD}`)
+      .first()
+      .waitFor();
+    const at = await inPage(page, { x: 180, y: 460 });
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(360, 0);
+    await expect.poll(() => selectedTab(frame)).toBe("甜宠");
+    const grid = frame.locator(`${tabSel("0")} [data-testid="square-grid"]`);
+    expect(await grid.evaluate((el) => getComputedStyle(el).overflowX)).toBe("hidden");
+    await page.close();
+  });
+
+  it("scrolls and pulls to refresh from every point of the list; the header's buttons stay tappable", async () => {
+    const { page, frame, host } = await openHost({ route: "/square", touch: true });
+    await frame
+      .locator(`${tabSel("0")} ${CARD}`)
+      .nth(5)
+      .waitFor();
+    const grid = frame.locator(`${tabSel("0")} [data-testid="square-grid"]`);
+    const card = (n: number) => rectOf(frame, `${tabSel("0")} ${CARD}`, n);
+    const [c0, c1, c3] = [await card(0), await card(1), await card(3)];
+    const lowY = c3.top + 40;
+    const points = {
+      "the side margin": { x: 6, y: lowY },
+      "a column gap": { x: (c0.right + c1.left) / 2, y: lowY },
+      "a row gap": { x: (c0.left + c0.right) / 2, y: (c0.bottom + c3.top) / 2 },
+    };
+    for (const [where, point] of Object.entries(points)) {
+      await scrollGrid(frame, 0);
+      await touchDrag(page, point, { x: point.x, y: point.y - 150 });
+      await expect.poll(() => gridTop(frame), { message: `a drag from ${where}` }).toBeGreaterThan(50);
+    }
+    // a pull from the margin refreshes the main tab
+    await scrollGrid(frame, 0);
+    const before = (await squareRequests(host)).length;
+    await touchDrag(page, points["the side margin"], { x: 6, y: lowY + 260 }, 20);
+    await expect.poll(async () => (await squareRequests(host)).length).toBeGreaterThan(before);
+    expect((await squareRequests(host)).at(-1)).toMatchObject({ tag_id: "0", next_id: "" });
+    // the header stays live over the list: a tap on "榜单" opens the ranking page in a new container
+    const rank = await rectOf(frame, '[data-testid="square-rank"]');
+    const tap = await inPage(page, { x: (rank.left + rank.right) / 2, y: (rank.top + rank.bottom) / 2 });
+    await page.touchscreen.tap(tap.x, tap.y);
+    await expect
+      .poll(async () => (await host.stack()).map((e) => (e as { pageName?: string }).pageName))
+      .toContain("/pl_rank");
+    expect(await grid.count()).toBe(1);
+    await page.close();
+  });
+
+  it("builds and loads only the tab that a tap on a distant tab shows", async () => {
+    const { page, frame, host } = await openHost({ route: "/square" });
+    await frame
+      .locator(`${tabSel("0")} ${CARD}`)
+      .first()
+      .waitFor();
+    await frame.locator('[data-testid="square-tab-bar"] [role="tab"]', { hasText: "古装" }).click();
+    // the eighth tab's cards come after any page passed on the way would have been built and asked for
+    await frame
+      .locator(`${tabSel("17")} ${CARD}`)
+      .first()
+      .waitFor();
+    await expect.poll(() => selectedTab(frame)).toBe("古装");
+    const asked = new Set((await squareRequests(host)).map((p) => p.tag_id));
+    expect([...asked].sort()).toEqual(["0", "17"]);
+    const built = await frame
+      .locator('[data-testid^="square-tab-"]:not([data-testid="square-tab-bar"])')
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
+    expect(built.sort()).toEqual(["square-tab-0", "square-tab-17"]);
+    await page.close();
+  });
+
+  it("keeps the continue-watching card above the bottom inset and off the load-more failure footer", async () => {
+    const { page, frame, host } = await openSquareAfter(async (h) => {
+      await h.setMetrics({ safeArea: { bottom: 34 } });
+    });
+    await frame
+      .locator(`${tabSel("0")} ${CARD}`)
+      .first()
+      .waitFor();
+    await frame.locator('[data-testid="last-video-banner"]').waitFor();
+    // a load that fails after a while: the footer is held in its place when the failure comes
+    await host.setFault("serverError", true, INDEX);
+    await host.setFault("slow", 600, INDEX);
+    // The failure text shows while the footer is finished, then it slides away: every frame of it is
+    // recorded, with the card's place, until the text has gone again.
+    const recording = frame.evaluate(
+      () =>
+        new Promise<{ mode: string; text: DOMRect; card: DOMRect | null }[]>((resolve) => {
+          const frames: { mode: string; text: DOMRect; card: DOMRect | null }[] = [];
+          const step = () => {
+            const body = document.querySelector('[data-refresh-footer][data-result="failure"]');
+            const text = body?.querySelector("span");
+            const card = document.querySelector('[data-testid="last-video-banner"]');
+            if (body && text) {
+              frames.push({
+                mode: body.getAttribute("data-refresh-footer") ?? "",
+                text: text.getBoundingClientRect().toJSON(),
+                card: card?.getBoundingClientRect().toJSON() ?? null,
+              });
+            } else if (frames.length > 0) {
+              resolve(frames);
+              return;
+            }
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await frame.locator(`${tabSel("0")} [data-testid="square-grid"]`).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const frames = await recording;
+    const height = await frame.evaluate(() => innerHeight);
+    const held = frames.filter((f) => f.mode === "finished" && f.card !== null);
+    expect(held.length).toBeGreaterThan(0);
+    for (const { text, card } of held) {
+      expect(card!.bottom).toBeLessThanOrEqual(height - 34);
+      expect(text.bottom).toBeLessThanOrEqual(card!.top);
+    }
     await page.close();
   });
 });

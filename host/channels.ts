@@ -2,7 +2,6 @@ import {
   analyticsMethods,
   appEvents,
   appMethods,
-  chaseEvents,
   chaseMethods,
   communityMethods,
   crashMethods,
@@ -14,10 +13,14 @@ import {
   squareMethods,
   userMethods,
 } from "../src/channel/host_contract";
-import { avatarImage, handleRequest, sampleIds, samplePlaylet, serverErrorBody } from "./fake_server/index";
+import { avatarImage, handleRequest, serverErrorBody } from "./fake_server/index";
+import { accountAnswers } from "./features/account";
+import { ChaseHost } from "./features/chase";
+import { preferenceHost } from "./features/preferences";
+import { searchHistoryAnswer, searchHost } from "./features/search";
 import { delay, type HostCore, HostFailure, offContract } from "./host_core";
 import { loadHostImage } from "./images";
-import { asRecord, type HostValue, int, member, type PlainValue, text, toHostMaps, toPlain } from "./values";
+import { asRecord, type HostValue, member, type PlainValue, text, toHostMaps, toPlain } from "./values";
 
 export interface AnalyticsEntry {
   method: string;
@@ -97,9 +100,8 @@ export class HostState {
   };
   storage: Record<string, string> = readJson(STORAGE_KEY, {});
   searchHistory: string[] = readJson(SEARCH_KEY, ["重生", "总裁", "战神"]);
-  /** Followed dramas, newest first. */
-  followed = new Map<string, Record<string, HostValue>>();
-  historyIds: string[] = sampleIds(25);
+  /** The followed list, the watch history and the native delete bar (host/features/chase.ts). */
+  readonly chase = new ChaseHost();
   mute = false;
   cacheSize = "23.6MB";
   pushPermission = true;
@@ -115,10 +117,6 @@ export class HostState {
   readonly crashes: { exception: string; stack: string; time: number }[] = [];
   private trackSeq = 0;
 
-  constructor() {
-    for (const id of sampleIds(12)) this.followed.set(id, samplePlaylet(id, { is_follow: "1" }));
-  }
-
   nextTrackId(): string {
     this.trackSeq += 1;
     return `trk-${Date.now().toString(36)}-${this.trackSeq}`;
@@ -132,21 +130,10 @@ export class HostState {
     writeJson(SEARCH_KEY, this.searchHistory);
   }
 
-  userRecord(): Record<string, string> {
-    return this.loggedIn ? { ...this.user } : {};
+  /** The signed-in user: the fake account server's account (its phone in plain digits) over these members. */
+  userRecord(): Record<string, HostValue> {
+    return this.loggedIn ? { ...this.user, ...accountAnswers.userRecord(true) } : {};
   }
-}
-
-function playletList(args: unknown): Record<string, HostValue>[] {
-  let list: unknown = member(args, "playletsJson");
-  if (typeof list === "string") {
-    try {
-      list = JSON.parse(list);
-    } catch {
-      list = [];
-    }
-  }
-  return Array.isArray(list) ? list.map((item) => asRecord(item)) : [];
 }
 
 /** Installs the native side of every method channel of the contract (the page containers are the core's). */
@@ -154,17 +141,6 @@ export function installChannels(core: HostCore, state: HostState): void {
   // maps travel as plain objects, or as Maps as a native codec delivers them
   const shape = <T extends HostValue>(body: T): T =>
     core.mapForm === "Map" ? (toHostMaps(body) as T) : body;
-  const page = (ids: string[], args: unknown, followFlag: (id: string) => string): HostMap => {
-    const offset = Math.max(0, int(args, "offset"));
-    const limit = Math.max(1, int(args, "limit", 10));
-    const playlets = ids.slice(offset, offset + limit).map((id) => {
-      const known = state.followed.get(id);
-      return { ...(known ?? samplePlaylet(id)), is_follow: followFlag(id) };
-    });
-    const data = { playlets, hasMore: offset + limit < ids.length };
-    return shape({ data: core.replyMode === "text" ? JSON.stringify(data) : data });
-  };
-  const followFlag = (id: string) => (state.followed.has(id) ? "1" : "0");
   const login = async (): Promise<boolean> => {
     if (state.loggedIn) return true;
     const result = await core.openNative("login", "native login", { hint: "登录后继续" });
@@ -179,7 +155,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     networkEnable: () => !core.faults.isNetworkDisabled(),
     getUserInfo: () => state.userRecord(),
     getAppInfo: () => ({ ...state.appInfo }),
-    getThirdSdkConfig: () => ({ smSettledId: "sm-settled-0042" }),
+    getThirdSdkConfig: () => accountAnswers.thirdSdkConfig(),
     saveLocalString: (args) => {
       state.storage[text(args, "key")] = text(args, "value");
       state.saveStorage();
@@ -194,7 +170,7 @@ export function installChannels(core: HostCore, state: HostState): void {
       return true;
     },
     ensureLogin: () => login(),
-    enterToHome: () => null,
+    enterToHome: () => preferenceHost.enterToHome(core),
     jumpToSquareTab: () => null,
     startLogin: () => {
       void login();
@@ -242,20 +218,11 @@ export function installChannels(core: HostCore, state: HostState): void {
       return null;
     },
     openWebPage: (args) => {
-      void core.openNative("web", "web page", { type: text(args, "type") });
+      accountAnswers.openWebPage(core, text(args, "type"));
       return null;
     },
     hasUpdate: () => state.hasUpdate,
-    checkUpdate: () => ({
-      repair_id: "0",
-      download_url: "http://127.0.0.1/fake/kelvora-3.9.0.apk",
-      filename: "kelvora-3.9.0.apk",
-      update_type: "1",
-      update_log: "1. 优化播放体验\n2. 修复已知问题",
-      version: "3.9.0",
-      version_code: "390",
-      message: "发现新版本",
-    }),
+    checkUpdate: () => accountAnswers.checkUpdate(),
     startUpdateActivity: () => null,
     logout: () => {
       setLoggedIn(core, state, false);
@@ -266,13 +233,9 @@ export function installChannels(core: HostCore, state: HostState): void {
   });
 
   core.answer(userMethods, {
-    getViewingPreferences: () => state.viewingPreference,
-    saveViewingPreferences: (args) => {
-      const id = member(args, "id");
-      state.viewingPreference = typeof id === "string" ? id : "";
-      return null;
-    },
-    viewingPreferencesActions: () => null,
+    getViewingPreferences: () => preferenceHost.viewingPreference(state),
+    saveViewingPreferences: (args) => preferenceHost.saveViewingPreference(state, args),
+    viewingPreferencesActions: (args) => preferenceHost.action(core, args),
     getPrivacyStatus: () => state.privacyStatus,
     getAutoBindInfo: () => ({
       operatorSlogan: "中国移动提供认证服务",
@@ -281,15 +244,12 @@ export function installChannels(core: HostCore, state: HostState): void {
       agreementTitle: "《中国移动认证服务条款》",
       success: "true",
     }),
-    encryptOrDecryptPhone: (args) => `enc_${btoa(text(args, "phone")).replace(/=+$/, "")}`,
-    smVerify: () => "sm_verify_ok",
+    encryptOrDecryptPhone: (args) => accountAnswers.encryptOrDecryptPhone(args),
+    smVerify: () => accountAnswers.smVerify(),
     updateUserInfo: (args) => {
-      for (const key of ["avatar", "nickname", "phone"]) {
-        const v = text(args, key);
-        if (v) state.user[key] = v;
-      }
+      const kept = accountAnswers.updateUserInfo(args);
       core.changed();
-      return true;
+      return kept;
     },
   });
 
@@ -301,44 +261,11 @@ export function installChannels(core: HostCore, state: HostState): void {
     },
   });
 
-  core.answer(chaseMethods, {
-    getHistoryPlaylets: (args) => page(state.historyIds, args, followFlag),
-    getChasePlaylets: (args) => page([...state.followed.keys()], args, () => "1"),
-    queryWatchAlmostRecord: () => JSON.stringify(state.historyIds.slice(0, 3)),
-    addChasePlaylets: (args) => {
-      const list = playletList(args);
-      const ids: string[] = [];
-      for (const item of list) {
-        const id = typeof item.playlet_id === "string" ? item.playlet_id : "";
-        if (!id) continue;
-        ids.push(id);
-        state.followed.delete(id);
-        state.followed = new Map([[id, { ...item, is_follow: "1" }], ...state.followed]);
-      }
-      if (ids.length > 0) core.emit(chaseEvents, { eventName: "addChasePlaylets", playletIds: ids });
-      return true;
-    },
-    deleteChasePlaylets: (args) => {
-      const ids = playletList(args)
-        .map((item) => (typeof item.playlet_id === "string" ? item.playlet_id : ""))
-        .filter((id) => id && state.followed.delete(id));
-      if (ids.length > 0) core.emit(chaseEvents, { eventName: "deleteChasePlaylets", playletIds: ids });
-      return true;
-    },
-    showConfirmCancelChaseDialog: () => true,
-    getFollowedStatus: (args) => {
-      const ids = member(args, "playletIds");
-      const out: Record<string, HostValue> = {};
-      if (Array.isArray(ids)) for (const id of ids) out[String(id)] = followFlag(String(id));
-      return out;
-    },
-    chaseBottomAction: () => null,
-    openPlayletSquare: () => null,
-  });
+  core.answer(chaseMethods, state.chase.attach(core));
 
   core.answer(squareMethods, {
-    querySearchHistory: () => JSON.stringify(state.searchHistory),
-    canShowPushRemind: () => true,
+    querySearchHistory: () => searchHistoryAnswer(state),
+    canShowPushRemind: () => searchHost.pushRemind,
     saveHistorySearch: (args) => {
       const word = text(args, "word").trim();
       if (word) {
@@ -375,7 +302,7 @@ export function installChannels(core: HostCore, state: HostState): void {
     createTrackId: () => state.nextTrackId(),
   });
 
-  core.answer(communityMethods, { commentDelete: () => null });
+  core.answer(communityMethods, { commentDelete: (args) => preferenceHost.commentDeleted(core, args) });
 
   core.answer(playerMethods, {
     startPlayer: (args) => {

@@ -33,8 +33,8 @@ export const EVENT_TEMPLATES: { [C in PanelChannel as C["name"]]: { [E in EventN
   [chaseEvents.name]: {
     deleteChasePlaylets: { playletIds: ["1001"] },
     deleteAllChasePlaylets: { playletIds: [] },
-    addChasePlaylets: { playletIds: ["1013"] },
-    deleteHistoryPlaylets: { playletIds: ["1001"] },
+    addChasePlaylets: { playletIds: ["1030"] },
+    deleteHistoryPlaylets: { playletIds: ["1021"] },
     exitEditMode: {},
   },
   [communityEvents.name]: {

@@ -134,6 +134,25 @@ describe("page containers", () => {
   });
 });
 
+describe("the log", () => {
+  it("keeps calls, replies, events and notes with phones masked and codes and tokens hidden", async () => {
+    const { core, side } = setUp();
+    side.listen(CONTAINER_EVENTS);
+    await core.ready();
+    void side.call(CONTAINER, "pushNativeRoute", {
+      pageName: "/change_phone_second",
+      arguments: { deep: [{ phone: "13812345678", code: "482913" }], token: "tok-1" },
+    });
+    core.pushEvent(CONTAINER_EVENTS, { event: "note", who: { phone: "13912345678" } });
+    core.log.note("sent 13712345678", { rid: "smv_abc123" });
+    await vi.waitFor(() => expect(core.log.calls(CONTAINER, "pushNativeRoute")).toHaveLength(1));
+    const kept = JSON.stringify(core.log.all());
+    for (const secret of ["13812345678", "482913", "tok-1", "13912345678", "13712345678", "smv_abc123"])
+      expect(kept).not.toContain(secret);
+    expect(kept).toContain("138****5678");
+  });
+});
+
 describe("channels", () => {
   it("answers an unknown method with no_handler at once", async () => {
     const { side } = setUp();
@@ -164,15 +183,16 @@ describe("channels", () => {
     const { core, side } = setUp();
     core.replyMode = "map";
     const pages = [];
-    for (const offset of [0, 10, 20]) {
+    for (const offset of [0, 10, 30]) {
       const reply = replyValue(await side.call(CHASE, "getHistoryPlaylets", { offset, limit: 10 }));
       const data = (reply as { data: { playlets: { playlet_id: string }[]; hasMore: boolean } }).data;
       pages.push([data.playlets.length, data.playlets[0]?.playlet_id, data.hasMore]);
     }
+    // 36 watched dramas from "1021": four pages, the last one short
     expect(pages).toEqual([
-      [10, "1001", true],
-      [10, "1011", true],
-      [5, "1021", false],
+      [10, "1021", true],
+      [10, "1031", true],
+      [6, "1051", false],
     ]);
   });
 

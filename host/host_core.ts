@@ -30,7 +30,7 @@ export interface CallContext {
   method: string;
 }
 
-type MethodHandler = (args: HostValue, context: CallContext) => HostValue | Promise<HostValue>;
+export type MethodHandler = (args: HostValue, context: CallContext) => HostValue | Promise<HostValue>;
 
 /**
  * The simulated host's answer to one method of the contract: its argument and reply types come from there.
@@ -156,6 +156,13 @@ export class HostCore {
   answer<C extends MethodChannelDecl>(channel: C, answers: ChannelAnswers<C>): void {
     for (const method of Object.keys(answers) as MethodName<C>[])
       this.handle(channel, method, answers[method]);
+  }
+
+  /** Wraps the answer a method already has (a feature answering some calls itself and passing on the rest). */
+  wrapHandler(channel: string, method: string, wrap: (own: MethodHandler) => MethodHandler): void {
+    const own = this.handlers.get(`${channel}#${method}`);
+    if (!own) throw new Error(`no answer for ${channel}#${method} to wrap`);
+    this.handlers.set(`${channel}#${method}`, wrap(own));
   }
 
   hasHandler(channel: string, method: string): boolean {
@@ -302,7 +309,7 @@ export class HostCore {
         delivered += 1;
       }
     }
-    this.log.add({ type: "event", channel, value: toPlain(value) });
+    this.log.event(channel, value);
     return delivered;
   }
 

@@ -1,3 +1,4 @@
+import { redactCall, redactText, redactValue } from "./fake_server/account/redact";
 import { type PlainValue, toPlain } from "./values";
 
 export type LogEntry =
@@ -23,7 +24,10 @@ export type EventEntry = Extract<LogEntry, { type: "event" }>;
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
-/** Every call and event, in order; the panel list and the test API read it. */
+/**
+ * Every call and event, in order; the panel list and the test API read it. What it keeps is masked: phones,
+ * verification codes, tokens and encrypted phones never reach a log line or the panel.
+ */
 export class HostLog {
   private entries: LogEntry[] = [];
   private seq = 0;
@@ -38,24 +42,32 @@ export class HostLog {
   }
 
   call(channel: string, method: string, args: unknown): CallEntry {
-    return this.add({ type: "call", channel, method, args: toPlain(args), pending: true }) as CallEntry;
+    const { args: kept } = redactCall(channel, method, toPlain(args));
+    return this.add({ type: "call", channel, method, args: kept, pending: true }) as CallEntry;
   }
 
   replied(entry: CallEntry, value: unknown): void {
-    entry.reply = toPlain(value);
+    entry.reply = redactCall(entry.channel, entry.method, null, toPlain(value)).reply ?? null;
     entry.pending = false;
     this.changed(entry);
   }
 
   failed(entry: CallEntry, code: string, message: string): void {
-    entry.error = { code, message };
+    entry.error = { code, message: redactText(message) };
     entry.pending = false;
     this.changed(entry);
   }
 
+  event(channel: string, value: unknown): void {
+    this.add({ type: "event", channel, value: redactValue(toPlain(value)) });
+  }
+
   note(message: string, value?: unknown): void {
+    const text = redactText(message);
     this.add(
-      value === undefined ? { type: "note", message } : { type: "note", message, value: toPlain(value) },
+      value === undefined
+        ? { type: "note", message: text }
+        : { type: "note", message: text, value: redactValue(toPlain(value)) },
     );
   }
 

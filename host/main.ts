@@ -1,12 +1,17 @@
 import "./style.css";
 import { HostState, installChannels, setLoggedIn } from "./channels";
 import { EVENT_TEMPLATES, eventMap, ROUTE_NAMES } from "./events";
+import { redactText, redactValue } from "./fake_server/account/redact";
 import { endpointPaths } from "./fake_server/index";
 import { FAULT_NAMES, type FaultName } from "./faults";
+import { accountTestApi, installAccountFeature, webPageBody } from "./features/account";
+import { chasePanelSection, mountChaseHost } from "./features/chase_view";
+import { preferencesPanel } from "./features/preferences";
+import { searchPanelSection } from "./features/search";
 import { HostCore, type NativeStackEntry } from "./host_core";
 import type { LogEntry } from "./log";
 import { createTestApi } from "./test_api";
-import { asRecord, type HostValue } from "./values";
+import { asRecord, type HostValue, toPlain } from "./values";
 
 // Later features drop their fake endpoints and image providers here; they register themselves on import.
 // Providers registered later are asked first: the files load in name order, so resource_images.ts, which
@@ -58,9 +63,14 @@ const initialArgs = (() => {
 const core = new HostCore({ pageName: params.get("route") || "/", arguments: initialArgs });
 const state = new HostState();
 installChannels(core, state);
+const account = installAccountFeature(core, () => state.clipboard);
 if (params.get("dark") === "1") core.dark = true;
 const widthParam = Number(params.get("width"));
 if (Number.isFinite(widthParam) && widthParam > 0) core.metrics = { ...core.metrics, width: widthParam };
+// The system text scale the host reports with its first metrics (a phone offers up to 2.0).
+const textScaleParam = Number(params.get("textScale"));
+if (Number.isFinite(textScaleParam) && textScaleParam > 0)
+  core.metrics = { ...core.metrics, textScale: textScaleParam };
 if (params.get("loggedIn") === "0") state.loggedIn = false;
 // Benchmarks: the panel shares the module's main thread, which a native host does not; "?quiet=1" leaves the
 // panel out and stops its redraws.
@@ -85,6 +95,7 @@ function moduleSource(raw: string | null): string {
 const iframe = el("iframe", { id: "module-frame", title: "module", src: moduleSource(params.get("module")) });
 const overlay = el("div", { class: "overlay" });
 const phone = el("div", { class: "phone", id: "phone" }, iframe, overlay);
+mountChaseHost(phone, overlay, core, state.chase);
 const backButton = el("button", { id: "host-back", click: () => core.back() }, "◀ 返回");
 const status = el("div", { class: "status", id: "host-status" });
 
@@ -128,9 +139,11 @@ function nativeScreen(entry: NativeStackEntry): HTMLElement {
     el("div", { class: "native-name" }),
     el("pre", { class: "native-params" }),
   );
-  // Links and arguments come from the module: shown as text, never as markup.
-  (body.firstChild as HTMLElement).textContent = entry.name;
-  (body.lastChild as HTMLElement).textContent = JSON.stringify(entry.params, null, 2);
+  // Links and arguments come from the module: shown as text, never as markup, and without secrets.
+  (body.firstChild as HTMLElement).textContent = redactText(entry.name);
+  (body.lastChild as HTMLElement).textContent = JSON.stringify(redactValue(entry.params), null, 2);
+  const page = entry.screen === "web" ? webPageBody(entry.params) : null;
+  if (page) body.lastChild?.replaceWith(page);
   if (entry.screen === "login") {
     body.append(
       el(
@@ -158,6 +171,7 @@ function nativeHome(): HTMLElement {
   const routes: [string, string][] = [
     ["/square", "剧场 /square"],
     ["/chase", "追剧 /chase"],
+    ["/reservation", "预约 /reservation"],
     ["/search_page", "搜索 /search_page"],
     ["/user_settings", "设置 /user_settings"],
     ["/", "测试页面 /"],
@@ -312,8 +326,8 @@ function renderStack(): void {
           "li",
           {},
           e.kind === "module"
-            ? `container ${e.uniqueId} ${e.pageName} ${JSON.stringify(e.arguments)}`
-            : `native ${e.screen}: ${e.name}`,
+            ? `container ${e.uniqueId} ${e.pageName} ${JSON.stringify(redactValue(toPlain(e.arguments)))}`
+            : `native ${e.screen}: ${redactText(e.name)}`,
         ),
       ),
   );
@@ -483,7 +497,9 @@ function renderLog(): void {
         ...state.analytics
           .slice(-100)
           .reverse()
-          .map((a) => el("li", {}, `${a.eventId} ${a.newZFEvent ?? ""} ${short(a.params)}`)),
+          .map((a) =>
+            el("li", {}, `${a.eventId} ${a.newZFEvent ?? ""} ${short(redactValue(toPlain(a.params)))}`),
+          ),
       );
     }
     endpointList.textContent = `endpoints: ${endpointPaths().join(", ") || "none"}`;
@@ -496,6 +512,7 @@ const analyticsSection = section("Analytics", analyticsList);
 logSection.addEventListener("toggle", renderLog);
 analyticsSection.addEventListener("toggle", renderLog);
 
+const search = searchPanelSection(core, state);
 const panel = el(
   "div",
   { class: "panel" },
@@ -503,8 +520,12 @@ const panel = el(
   containersSection,
   networkSection,
   eventSection,
+  chasePanelSection(core, state),
+  search.section,
+  preferencesPanel(core, state, (v) => setLoggedIn(core, state, v)),
   logSection,
   analyticsSection,
+  ...(quiet ? [] : [account.panelSection()]),
 );
 document.body.append(
   el(
@@ -519,9 +540,13 @@ core.onChange(() => {
   renderFrame();
   renderStack();
   renderLog();
+  if (!quiet) search.refresh();
 });
 core.log.onChange(renderLog);
 renderFrame();
 renderLog();
 
-window.__host = createTestApi(core, state, reconnect);
+window.__host = {
+  ...createTestApi(core, state, reconnect),
+  ...accountTestApi(account, () => state.clipboard),
+};

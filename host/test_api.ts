@@ -2,6 +2,8 @@ import type { EventChannelName } from "../src/channel/host_contract";
 import { type AnalyticsEntry, type HostState, setLoggedIn } from "./channels";
 import { type EndpointHandler, registerEndpoint } from "./fake_server/index";
 import type { FaultName, FaultSet } from "./faults";
+import type { AccountTestApi } from "./features/account";
+import { type SearchTestApi, searchTestApi } from "./features/search";
 import type { HostCore, MapForm, ReplyMode, SafeArea } from "./host_core";
 import type { CallEntry, EventEntry, LogEntry } from "./log";
 import { asRecord, type HostValue, type PlainValue, toPlain } from "./values";
@@ -13,8 +15,8 @@ export type StackItem =
   | { kind: "module"; uniqueId: string; pageName: string; arguments: PlainValue; openedBy: "host" | "module" }
   | { kind: "native"; id: string; screen: string; name: string; params: PlainValue };
 
-/** The simulated host's test handle, on `window.__host`. */
-export interface HostTestApi {
+/** The simulated host's test handle, on `window.__host`; each feature's part is its own interface. */
+export interface HostTestApi extends AccountTestApi, SearchTestApi {
   /** Every log entry: calls (with reply or error), events pushed, listens, notes. */
   log(): LogEntry[];
   calls(channel?: string, method?: string): CallEntry[];
@@ -79,8 +81,13 @@ declare global {
   }
 }
 
-export function createTestApi(core: HostCore, state: HostState, reconnect: () => void): HostTestApi {
+export function createTestApi(
+  core: HostCore,
+  state: HostState,
+  reconnect: () => void,
+): Omit<HostTestApi, keyof AccountTestApi> {
   return {
+    ...searchTestApi(core, state),
     log: () => core.log.all(),
     calls: (channel, method) => core.log.calls(channel, method),
     events: (channel) => core.log.events(channel),
@@ -133,7 +140,7 @@ export function createTestApi(core: HostCore, state: HostState, reconnect: () =>
       registerEndpoint(path, typeof handler === "function" ? handler : () => structuredClone(handler)),
     analytics: () => structuredClone(state.analytics),
     crashes: () => structuredClone(state.crashes),
-    followed: () => [...state.followed.keys()],
+    followed: () => state.chase.store.followedIds(),
     reconnect,
     listenerCount: (channel) => core.listenerCount(channel),
   };

@@ -69,6 +69,8 @@ async function start(): Promise<void> {
   // the first reply's JSON worker boots while the page renders
   prestartJsonWorker();
   followViewport();
+  // Reports go out from the first page event on, which may come as soon as the containers listen.
+  RouteVisibilityObserver.sender = (report) => AppChannel.reportFlutterRoute(report);
   const manager = startPageContainers(
     isModuleRoute,
     (name) => {
@@ -80,7 +82,6 @@ async function start(): Promise<void> {
   setOverlayBackHandler(() => OverlayService.handleBack());
   // The loading overlay sits over the page without dimming it.
   OverlayService.configureLoading({ maskColor: "transparent" });
-  RouteVisibilityObserver.sender = (report) => AppChannel.reportFlutterRoute(report);
 
   void AppChannel.loadSourceHanSerif();
   EmojiDataManager.initializeInBackground();

@@ -1,13 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import { expect, it, vi } from "vitest";
-import { appMethods } from "../../src/channel/host_contract";
 import { EmojiDataManager } from "../../src/widget/emoji/emoji_data_manager";
 import { hostImageCache } from "../../src/widget/image_cache";
 import { installFakeHost } from "../../test/fake_transport";
 import { KitOneGallery } from "./gallery_sections_kit1";
 
 it("mounts every section without a host image or emoji table", async () => {
-  const host = installFakeHost();
+  // a host that answers nothing: no picture, no table
+  installFakeHost();
   EmojiDataManager.resetForTests();
   const reader = vi.fn(() => Promise.reject(new Error("missing")));
   EmojiDataManager.instance.assetReader = reader;

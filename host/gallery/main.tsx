@@ -50,7 +50,7 @@ window.addEventListener("resize", readScreen);
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className={styles.section} data-gallery-section={title}>
-      <h3 className={styles.sectionTitle}>{title}</h3>
+      <h2 className={styles.sectionTitle}>{title}</h2>
       {children}
     </section>
   );
@@ -385,7 +385,14 @@ function SliverHeader() {
   }, [unit]);
   return (
     <Section title="CustomSliverHeaderDelegate">
-      <div ref={scroll} className={styles.scrollBox} data-testid="sliver-scroll">
+      <section
+        ref={scroll}
+        className={styles.scrollBox}
+        data-testid="sliver-scroll"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling box is scrolled by the keyboard once focused
+        tabIndex={0}
+        aria-label="CustomSliverHeaderDelegate"
+      >
         <PinnedSliverHeader delegate={delegate} scrollRef={scroll} />
         {Array.from({ length: 20 }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed sample rows.
@@ -393,7 +400,7 @@ function SliverHeader() {
             作品 {i + 1}
           </div>
         ))}
-      </div>
+      </section>
     </Section>
   );
 }
@@ -449,7 +456,8 @@ function Gallery() {
     <DarkContext.Provider value={isDark}>
       <OverlayRoot>
         <div className={styles.root} lang="zh-CN" style={vars} data-gallery-ready="true">
-          <div className={styles.toolbar}>
+          <header className={styles.toolbar}>
+            <h1 className={styles.toolbarTitle}>widget gallery · {Math.round(metrics.width)} px</h1>
             <button
               type="button"
               className={styles.toolbarButton}
@@ -458,9 +466,8 @@ function Gallery() {
             >
               {isDark ? "浅色" : "深色"}
             </button>
-            <span>widget gallery · {Math.round(metrics.width)} px</span>
-          </div>
-          <div className={styles.sections}>
+          </header>
+          <main className={styles.sections}>
             <AppBars />
             <SearchBoxes />
             <ActionSheet />
@@ -473,7 +480,7 @@ function Gallery() {
               <OverlayDemo />
             </Section>
             <KitOneGallery />
-          </div>
+          </main>
         </div>
       </OverlayRoot>
     </DarkContext.Provider>

@@ -21,8 +21,8 @@ import { chaseMethods } from "./host_contract";
 const channel = new MethodChannel(chaseMethods);
 const PAGE_SIZE = 10;
 
-/** The three failure codes of the watch history. */
-export const HistoryFailure = {
+/** The failure codes of the host's two lists (followed list and watch history). */
+export const ChasePageFailure = {
   noReply: "未请求到数据",
   notAMap: "返回数据格式错误",
   failed: "请求数据失败",
@@ -41,32 +41,48 @@ function dramaList(playlets: readonly ChaseRecord[]): (PLPlayletJson | Record<st
   return playlets.map((p) => p.toJson());
 }
 
-async function historyFrom(reply: HostValue): Promise<Response<PLChasePlayletModel>> {
-  if (reply === null) return failure(HistoryFailure.noReply);
-  if (!isHostMap(reply)) return failure(HistoryFailure.notAMap);
+async function pageFrom(reply: HostValue | undefined): Promise<Response<PLChasePlayletModel>> {
+  if (reply === undefined || reply === null) return failure(ChasePageFailure.noReply);
+  if (!isHostMap(reply)) return failure(ChasePageFailure.notAMap);
   const map = copyTextKeyedMap(reply);
+  // The host's own error record wins over any data beside it; a null "error" is no error.
   const error = readMapMember(map, "error");
-  // The host's own error record wins over any data beside it.
   if (error !== undefined) return new Response({ error: ResultError.fromJson(error) });
   const data = member(map, "data");
   if (isHostMap(data)) return new Response({ data: PLChasePlayletModel.fromJson(copyTextKeyedMap(data)) });
   if (typeof data === "string") {
     return new Response({ data: PLChasePlayletModel.fromJson(await decodeJsonMap(data, '"data" text')) });
   }
-  return failure(HistoryFailure.failed);
+  return failure(ChasePageFailure.failed);
+}
+
+/**
+ * Reads one page answer of either list (undefined or null: no answer). Never fails and never sets the
+ * transport text: every problem is an error record holding only a code.
+ */
+export async function readChasePageReply(
+  reply: HostValue | undefined,
+): Promise<Response<PLChasePlayletModel>> {
+  try {
+    return await pageFrom(reply);
+  } catch {
+    // an "error" or "data" of the wrong kind, "data" text that is no JSON object, a page that does not parse
+    return failure(ChasePageFailure.failed);
+  }
 }
 
 /** Calls on the chase channel: the followed list and the watch history, which the host owns. */
 export const ChaseChannel = {
   /** One page of the watch history; failures come back inside the `Response` as error codes, never as a message. */
   async getHistoryPlaylets(offset: number): Promise<Response<PLChasePlayletModel>> {
+    let reply: HostValue;
     try {
-      return await historyFrom(
-        await channel.invokeMethod("getHistoryPlaylets", { offset, limit: PAGE_SIZE }),
-      );
+      reply = await channel.invokeMethod("getHistoryPlaylets", { offset, limit: PAGE_SIZE });
     } catch {
-      return failure(HistoryFailure.failed);
+      // Unlike the followed list, a failed call of the history is a failed read, not a missing answer.
+      return failure(ChasePageFailure.failed);
     }
+    return readChasePageReply(reply);
   },
 
   /** The followed list as the host sends it, unconverted; undefined when the call fails. */

@@ -44,15 +44,15 @@ describe("method channels", () => {
 
 class LoopPort implements HostPort {
   sent: ModuleToHost[] = [];
-  private listener: ((e: MessageEvent) => void) | null = null;
+  private readonly listeners = new Map<string, (e: MessageEvent) => void>();
   postMessage(message: ModuleToHost): void {
     this.sent.push(message);
   }
-  addEventListener(_type: "message", listener: (e: MessageEvent) => void): void {
-    this.listener = listener;
+  addEventListener(type: "message" | "messageerror", listener: (e: MessageEvent) => void): void {
+    this.listeners.set(type, listener);
   }
   deliver(data: unknown): void {
-    this.listener?.({ data } as MessageEvent);
+    this.listeners.get("message")?.({ data } as MessageEvent);
   }
 }
 
@@ -117,13 +117,21 @@ describe("connectHost", () => {
     const fakeWin = {
       parent,
       location: { origin: "http://127.0.0.1" },
+      // the ports of this window's realm
+      MessagePort: LoopPort,
       addEventListener: (_: string, l: (e: MessageEvent) => void) => listeners.push(l),
       removeEventListener: () => {},
     } as unknown as Window;
     const connected = connectHost(fakeWin);
     const send = (source: unknown, origin: string, port: LoopPort) =>
       listeners.forEach((l) => {
-        l({ source, origin, data: { kind: HOST_CONNECT_MESSAGE }, ports: [port] } as unknown as MessageEvent);
+        l({
+          isTrusted: true,
+          source,
+          origin,
+          data: { kind: HOST_CONNECT_MESSAGE },
+          ports: [port],
+        } as unknown as MessageEvent);
       });
     const [stranger, otherOrigin, parentPort, later] = [1, 2, 3, 4].map(() => new LoopPort());
     send({}, "http://127.0.0.1", stranger!);

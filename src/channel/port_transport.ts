@@ -1,3 +1,5 @@
+import { textForm } from "../lib/json_values";
+import { reportUncaughtError } from "./flutter_bugly_channel";
 import { HostCallError, type HostErrorCode, type HostTransport, type HostValue } from "./host_bridge";
 
 // Wire messages over the private port the host hands over at start-up (structured clone, so maps and
@@ -21,7 +23,7 @@ export type HostToModule =
 /** The port side the module needs; a MessagePort fits, and so does any object of this shape. */
 export interface HostPort {
   postMessage(message: ModuleToHost): void;
-  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  addEventListener(type: "message" | "messageerror", listener: (event: MessageEvent) => void): void;
   start?(): void;
 }
 
@@ -41,9 +43,46 @@ interface Subscription {
   onError: (error: unknown) => void;
 }
 
+/** A member of a host error, which may arrive as a map of either form, or as no map at all. */
+function errorMember(error: unknown, key: string): unknown {
+  if (error instanceof Map) return error.get(key);
+  if (error !== null && typeof error === "object" && !Array.isArray(error) && Object.hasOwn(error, key))
+    return (error as Record<string, unknown>)[key];
+  return undefined;
+}
+
+/** A host error's message: a text as it is, nothing as the empty text, any other value as its text form. */
+function errorMessage(error: unknown): string {
+  const message = errorMember(error, "message");
+  if (message === undefined || message === null) return "";
+  return typeof message === "string" ? message : textForm(message);
+}
+
+function hostCallError(call: Pending, error: unknown): HostCallError {
+  const code: HostErrorCode = errorMember(error, "code") === "no_handler" ? "no_handler" : "host_error";
+  const details = errorMember(error, "details");
+  return new HostCallError(
+    code,
+    call.channel,
+    call.method,
+    errorMessage(error),
+    (details ?? null) as HostValue,
+  );
+}
+
 export function createPortTransport(port: HostPort): HostTransport {
   const pending = new Map<string, Pending>();
   const subscriptions = new Map<string, Subscription>();
+
+  /** Settles a call whose reply has been taken; whatever the reply holds, the call does not stay open. */
+  const settle = (call: Pending, msg: Partial<HostToModule>): void => {
+    try {
+      if ((msg as { ok?: unknown }).ok === true) call.resolve((msg as { value?: HostValue }).value ?? null);
+      else call.reject(hostCallError(call, (msg as { error?: unknown }).error));
+    } catch {
+      call.reject(new HostCallError("host_error", call.channel, call.method, "unreadable host error"));
+    }
+  };
 
   port.addEventListener("message", (event: MessageEvent) => {
     const msg = event.data as Partial<HostToModule> | null;
@@ -53,29 +92,27 @@ export function createPortTransport(port: HostPort): HostTransport {
         const call = pending.get(msg.id);
         if (!call) return;
         pending.delete(msg.id);
-        if (msg.ok === true) {
-          call.resolve((msg as { value: HostValue }).value ?? null);
-        } else {
-          const err = (msg as { error?: { code?: string; message?: string; details?: HostValue } }).error;
-          const code: HostErrorCode = err?.code === "no_handler" ? "no_handler" : "host_error";
-          call.reject(
-            new HostCallError(code, call.channel, call.method, err?.message ?? "", err?.details ?? null),
-          );
-        }
+        settle(call, msg);
         return;
       }
       case "event": {
-        subscriptions.get(msg.id)?.onEvent((msg as { value: HostValue }).value ?? null);
+        subscriptions.get(msg.id)?.onEvent((msg as { value?: HostValue }).value ?? null);
         return;
       }
       case "eventError": {
-        const err = (msg as { error?: { message?: string } }).error;
-        subscriptions.get(msg.id)?.onError(new Error(err?.message ?? "event stream error"));
+        const subscription = subscriptions.get(msg.id);
+        if (!subscription) return;
+        const message = errorMessage((msg as { error?: unknown }).error);
+        subscription.onError(new Error(message === "" ? "event stream error" : message));
         return;
       }
       default:
         return;
     }
+  });
+  // A message the module cannot decode names no call: nothing can settle, but the failure is not silent.
+  port.addEventListener("messageerror", () => {
+    reportUncaughtError(new Error("a message from the host could not be decoded"));
   });
   port.start?.();
 
@@ -127,7 +164,8 @@ declare global {
 
 /**
  * Finds the host: an object the host injected before load, or a port posted by the embedding frame.
- * Only the parent frame of the allowed origin is heard, and only its first handshake.
+ * Only the parent frame of the allowed origin is heard, only a message the browser itself delivered (a script
+ * of the page can dispatch a look-alike event) and only a real port; the first such handshake is taken.
  */
 export function connectHost(
   win: Window = window,
@@ -145,12 +183,13 @@ export function connectHost(
   }
   return new Promise((resolve) => {
     if (win.parent === win) return; // not embedded: stays unconnected
+    const PortClass = (win as Window & { MessagePort?: typeof MessagePort }).MessagePort ?? MessagePort;
     const onMessage = (event: MessageEvent) => {
-      if (event.source !== win.parent || event.origin !== allowedOrigin) return;
+      if (!event.isTrusted || event.source !== win.parent || event.origin !== allowedOrigin) return;
       const data = event.data as { kind?: unknown } | null;
       if (!data || data.kind !== HOST_CONNECT_MESSAGE) return;
-      const port = event.ports[0];
-      if (!port) return;
+      const port = event.ports?.[0];
+      if (!(port instanceof PortClass)) return;
       win.removeEventListener("message", onMessage);
       resolve(createPortTransport(port));
     };

@@ -1,6 +1,7 @@
 import { EventChannel, type HostValue, MethodChannel } from "../channel/host_bridge";
 import { pageContainerEvents, pageContainerMethods } from "../channel/host_contract";
 import { toHostValue } from "../lib/host_value";
+import { hostMapEntries, isHostMap, setOwnMember } from "../lib/json_values";
 import { initScreen } from "../theme/num_ex";
 import {
   type ContainerHostPort,
@@ -8,6 +9,7 @@ import {
   type RouteArguments,
   type TransitionKind,
 } from "./page_container";
+import { RouteVisibilityObserver } from "./route_visibility_observer";
 
 const methods = new MethodChannel(pageContainerMethods);
 const events = new EventChannel(pageContainerEvents);
@@ -68,14 +70,15 @@ export function handleBack(m: ContainerManager = containerManager()): void {
   else m.closeContainer(top.uniqueId, {});
 }
 
+/**
+ * A host map as a map with text keys, own members only: a "__proto__" key is a member like any other and never
+ * the copy's prototype, so route readers see only what the host sent.
+ */
 function asRecord(v: unknown): Record<string, unknown> | null {
-  if (v instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, item] of v) if (typeof k === "string") out[k] = item;
-    return out;
-  }
-  if (v && typeof v === "object" && !Array.isArray(v)) return v as Record<string, unknown>;
-  return null;
+  if (!isHostMap(v)) return null;
+  const out: Record<string, unknown> = {};
+  for (const [k, item] of hostMapEntries(v)) if (typeof k === "string") setOwnMember(out, k, item);
+  return out;
 }
 
 /** Handles one host event; unknown or malformed events are ignored. */
@@ -127,7 +130,10 @@ export function handleContainerEvent(m: ContainerManager, raw: unknown): void {
   }
 }
 
-/** Starts the containers once; the host's events drive them from here on. */
+/**
+ * Starts the containers once; the host's events drive them from here on. The route reports are observed
+ * before the first event is heard: a host may open the first container as soon as the module listens.
+ */
 export function startPageContainers(
   isModuleRoute: (name: string) => boolean,
   willOpen?: (name: string) => void,
@@ -136,6 +142,7 @@ export function startPageContainers(
   if (manager) return manager;
   const m = new ContainerManager(hostContainerPort, isModuleRoute, willOpen, enterOf);
   manager = m;
+  m.addObserver(RouteVisibilityObserver.instance);
   events.listen(
     (event) => handleContainerEvent(m, event),
     () => {},

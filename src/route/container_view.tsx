@@ -168,8 +168,9 @@ export function ContainersView({
   fallback: (page: PageEntry, retry: () => void) => ReactNode;
 }) {
   const { containers } = useStore(manager.store);
+  // The pages are the document's main content; overlays (dialogs, toasts) lie outside it.
   return (
-    <div className={styles.root}>
+    <main className={styles.root}>
       {containers.map((c, i) => (
         <ContainerView
           key={c.uniqueId}
@@ -180,6 +181,6 @@ export function ContainersView({
           fallback={fallback}
         />
       ))}
-    </div>
+    </main>
   );
 }

@@ -102,15 +102,35 @@ describe("ContainerManager", () => {
     ]);
   });
 
-  it("hides the shown page while covered or in background, and shows it again", () => {
+  it("reports a cover and an uncover of the shown page as a hide and a show", () => {
     const { m, log } = setup();
     void m.openContainer("c1", "/", {});
     log.length = 0;
     m.setCovered("c1", true);
     m.setCovered("c1", false);
+    expect(log).toEqual(["PageHide /", "PageShow /"]);
+  });
+
+  it("hides the shown page from its views in background, and reports nothing of it", () => {
+    const { m, log } = setup();
+    void m.openContainer("c1", "/", {});
+    const page = m.container("c1")?.pages[0];
+    log.length = 0;
     m.setBackground(true);
+    expect(page?.visible.current).toBe(false);
     m.setBackground(false);
-    expect(log).toEqual(["PageHide /", "PageShow /", "PageHide /", "PageShow /"]);
+    expect(page?.visible.current).toBe(true);
+    expect(log).toEqual([]);
+    // a page pushed in background is reported at once, and shown to its views on the way back
+    m.setBackground(true);
+    void m.push("c1", "/square", {});
+    const square = m.container("c1")?.pages[1];
+    expect(square?.visible.current).toBe(false);
+    expect(log).toEqual(["PagePush /square", "PageShow /square", "PageHide /"]);
+    m.setBackground(false);
+    expect(square?.visible.current).toBe(true);
+    expect(page?.visible.current).toBe(false);
+    expect(log).toHaveLength(3);
   });
 
   it("keeps a covered container hidden when a container above it closes", () => {
@@ -209,6 +229,30 @@ describe("route reports", () => {
     expect(reportArguments({ phone: "13812345678", code: "1234", type: "1" })).toEqual({
       phone: "138****5678",
       type: "1",
+    });
+  });
+
+  it("drops codes and masks phones at any depth, in maps and lists alike", () => {
+    const nested = new Map<unknown, unknown>([
+      ["phone", "13900001111"],
+      ["code", "654321"],
+      ["name", "n"],
+    ]);
+    expect(
+      reportArguments({
+        form: { phone: "13812345678", code: "1234", inner: [{ phone: "13700002222", code: "9" }] },
+        more: [nested],
+        phoneCount: 2,
+      }),
+    ).toEqual({
+      form: { phone: "138****5678", inner: [{ phone: "137****2222" }] },
+      more: [
+        new Map([
+          ["phone", "139****1111"],
+          ["name", "n"],
+        ]),
+      ],
+      phoneCount: 2,
     });
   });
 

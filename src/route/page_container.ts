@@ -73,7 +73,10 @@ export class ContainerManager {
   private readonly containers: ContainerEntry[] = [];
   private readonly observers = new Set<PageObserver>();
   private background = false;
+  /** The page on show: none while the app is in the background. Its visibility store is true. */
   private shown: PageEntry | null = null;
+  /** The page the observers last heard shown: the background and foreground change nothing here. */
+  private reported: PageEntry | null = null;
 
   constructor(
     private readonly host: ContainerHostPort,
@@ -282,9 +285,12 @@ export class ContainerManager {
     return c.pages.filter((p) => !p.leaving);
   }
 
-  /** Which page is shown now: the top live page of the top container, unless covered or in background. */
-  private computeShown(): PageEntry | null {
-    if (this.background) return null;
+  /**
+   * Which page is shown now: the top live page of the top container, unless covered or (for the visibility
+   * stores, not for the reports) in background.
+   */
+  private computeShown(inBackground: boolean): PageEntry | null {
+    if (inBackground) return null;
     const c = this.topContainer;
     if (!c || c.covered) return null;
     const live = this.livePages(c);
@@ -293,30 +299,30 @@ export class ContainerManager {
 
   /**
    * Applies a change of the shown page. A push shows the new page before hiding the one below; a pop hides
-   * the popped page before showing the one below.
+   * the popped page before showing the one below. Pages stop their timers while the app is in the background,
+   * but the observers hear nothing of it: to them the page stays shown.
    */
   private update(order: "showFirst" | "hideFirst"): void {
-    const next = this.computeShown();
-    const prev = this.shown;
-    if (next !== prev) {
-      this.shown = next;
-      const show = () => {
-        if (!next) return;
-        next.visible.set(true);
-        this.emit("onPageShow", next);
-      };
-      const hide = () => {
-        if (!prev) return;
-        prev.visible.set(false);
-        this.emit("onPageHide", prev);
-      };
-      if (order === "showFirst") {
-        show();
-        hide();
-      } else {
-        hide();
-        show();
-      }
+    const visibleNext = this.computeShown(this.background);
+    const visiblePrev = this.shown;
+    this.shown = visibleNext;
+    const reportedNext = this.computeShown(false);
+    const reportedPrev = this.reported;
+    this.reported = reportedNext;
+    const show = () => {
+      if (visibleNext !== visiblePrev) visibleNext?.visible.set(true);
+      if (reportedNext !== reportedPrev && reportedNext) this.emit("onPageShow", reportedNext);
+    };
+    const hide = () => {
+      if (visibleNext !== visiblePrev) visiblePrev?.visible.set(false);
+      if (reportedNext !== reportedPrev && reportedPrev) this.emit("onPageHide", reportedPrev);
+    };
+    if (order === "showFirst") {
+      show();
+      hide();
+    } else {
+      hide();
+      show();
     }
     this.publish();
   }

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from "react";
+import { afterPaint } from "../lib/after_paint";
 import { ObservableStore, useStore } from "../lib/observable_store";
 
 /**
@@ -20,20 +21,40 @@ export function usePageVisibleStore(): ObservableStore<boolean> {
 export interface PageVisibilityCallbacks {
   onPageShow?: () => void;
   onPageHide?: () => void;
+  /**
+   * Also call `onPageShow` once after the first frame when the page is already shown as the view mounts, as the
+   * host's containers deliver the first show to each page's observer. Off: only later shows and hides.
+   */
+  firstShow?: boolean;
 }
 
-/** Per-page visibility observer: called on each show and hide of the page after it was first shown. */
+/**
+ * Per-page visibility observer: called on each show and hide of the page after it was first shown (with
+ * `firstShow`, also for that first show, after the first frame).
+ */
 export function usePageVisibilityObserver(callbacks: PageVisibilityCallbacks): void {
   const store = useContext(PageVisibleContext);
   const ref = useRef(callbacks);
   ref.current = callbacks;
-  useEffect(
-    () =>
-      store.listen((visible, previous) => {
-        if (visible === previous) return;
-        if (visible) ref.current.onPageShow?.();
-        else ref.current.onPageHide?.();
-      }),
-    [store],
-  );
+  useEffect(() => {
+    let cancelFirst: (() => void) | undefined;
+    if (ref.current.firstShow && store.current) {
+      cancelFirst = afterPaint(() => {
+        cancelFirst = undefined;
+        if (store.current) ref.current.onPageShow?.();
+      });
+    }
+    const stop = store.listen((visible, previous) => {
+      if (visible === previous) return;
+      // a show before the first frame's callback stands in for it
+      cancelFirst?.();
+      cancelFirst = undefined;
+      if (visible) ref.current.onPageShow?.();
+      else ref.current.onPageHide?.();
+    });
+    return () => {
+      cancelFirst?.();
+      stop();
+    };
+  }, [store]);
 }

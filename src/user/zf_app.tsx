@@ -93,6 +93,7 @@ export function ZfApp({ manager, themeInfo }: { manager: ContainerManager; theme
   useEffect(() => {
     // Application events are heard from the start.
     void AppEventChannelBroadcaster.instance;
+    // The containers observe the reports from their start; the root keeps them for its life.
     const observer = RouteVisibilityObserver.instance;
     manager.addObserver(observer);
     return () => manager.removeObserver(observer);

@@ -27,11 +27,9 @@ export const routeRows = {
   "/account_security": { read: none, transition: "slide" },
   "/account_security_detail": { read: none, transition: "slide" },
   "/change_phone": {
+    // Only a push inside the module can hand over a purpose; anything else opens the change of phone.
     read: (a) => ({
-      type:
-        a.type === ChangePhoneType.deleteAccount
-          ? ChangePhoneType.deleteAccount
-          : ChangePhoneType.changePhone,
+      type: a.type instanceof ChangePhoneType ? a.type : ChangePhoneType.changePhone,
     }),
     transition: "slide",
   },
@@ -73,6 +71,26 @@ const pageLoaders: Partial<Record<RouteName, () => Promise<PageModule>>> = {
   "/square": () => import("../bookStore/square/square_main_page"),
   "/pl_rank": () => import("../bookStore/rank/widget/pl_rank_widget"),
   "/actor": () => import("../bookStore/actor/widget/actor_page"),
+  "/chase": () => import("../bookStore/chase/widget/chase_page"),
+  "/reservation": () => import("./reservation/widget/reservation_page"),
+  "/account_security": () => import("./account_security/widget/account_security_page"),
+  "/account_security_detail": () => import("./account_security/widget/account_security_detail_page"),
+  "/change_phone": () => import("./account_security/widget/change_phone_page"),
+  "/change_phone_second": () => import("./account_security/widget/change_phone_second_page"),
+  "/account_cancellation": () => import("./account_security/widget/account_cancellation_page"),
+  "/account_cancellation_success": () =>
+    import("./account_security/widget/account_cancellation_success_page"),
+  "/user_settings": () => import("./settings/widget/user_settings_page"),
+  "/play_settings": () => import("./settings/widget/play_settings_page"),
+  "/privacy_settings": () => import("./settings/widget/privacy_settings_page"),
+  "/about_playlet": () => import("./about/widget/about_playlet_page"),
+  "/login": () => import("./login/widget/login_widget"),
+  "/bind_phone": () => import("./bind_phone/widget/bind_phone_page"),
+  "/search_page": () => import("../bookStore/search/widget/search_main_page"),
+  "/viewing_preferences": () => import("./preferences/widget/viewing_preferences_page"),
+  "/mine_comment": () => import("../community/comment/widget/mine_comment_page"),
+  "/mine_like": () => import("../community/like/widget/like_page"),
+  "/user_message": () => import("./message/widget/user_message_page"),
 };
 
 export interface RouteDef extends RouteRow {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useNavigator } from "../route/navigator";
+import { useIsDark } from "../theme/theme_info";
 import styles from "./common_widgets.module.css";
 import { PlatformImage } from "./platform_image";
 import { PlatformImageMapper } from "./platform_image_mapper";
@@ -9,9 +10,14 @@ export function AppbarTitle({ title }: { title: string }) {
   return <span className={styles.title}>{title}</span>;
 }
 
-/** The back button of the standard top bar; a tap pops the current page of the container, without a result. */
+/**
+ * The back button of the standard top bar; a tap pops the current page of the container, without a result.
+ * Its arrow is the host's picture for the theme in effect around it (a page drawn light in the dark theme
+ * gets the dark arrow of the light style).
+ */
 export function BackButton({ onPressed }: { onPressed?: () => void }) {
   const nav = useNavigator();
+  const dark = useIsDark();
   return (
     <button
       type="button"
@@ -19,7 +25,13 @@ export function BackButton({ onPressed }: { onPressed?: () => void }) {
       aria-label="返回"
       onClick={onPressed ?? (() => nav.pop())}
     >
-      <PlatformImage name={PlatformImageMapper.backIcon} width={24} height={24} fit="cover" />
+      <PlatformImage
+        name={PlatformImageMapper.backIcon}
+        style={dark ? "dark" : "light"}
+        width={24}
+        height={24}
+        fit="cover"
+      />
     </button>
   );
 }

@@ -135,6 +135,8 @@ export interface PlatformImageProps {
   colorBlendMode?: ImageBlendMode;
   emoji?: boolean;
   className?: string;
+  /** What the picture says, for one that carries meaning (a title drawn as a picture); none when decorative. */
+  alt?: string;
 }
 
 // A view without a width lays its picture out 100 logical pixels wide, as the decoder targets that width.
@@ -154,8 +156,11 @@ export function PlatformImage({
   colorBlendMode,
   emoji = false,
   className,
+  alt,
 }: PlatformImageProps) {
   const url = useHostImage(name, style, emoji);
+  // The box carries the text alternative, so it is there while the picture loads as well.
+  const named = alt ? { role: "img", "aria-label": alt } : {};
   const box: CSSProperties = {
     width: width === undefined ? (height === undefined ? DEFAULT_WIDTH : undefined) : cssLength(width),
     height: height === undefined ? undefined : cssLength(height),
@@ -169,7 +174,7 @@ export function PlatformImage({
         ? { position: "static", width: "auto" }
         : {};
   if (url === null) {
-    return <span className={cls} style={box} data-host-image={name} data-state="empty" />;
+    return <span className={cls} style={box} data-host-image={name} data-state="empty" {...named} />;
   }
   const img = (
     <img
@@ -183,7 +188,7 @@ export function PlatformImage({
   );
   if (color === undefined) {
     return (
-      <span className={cls} style={box} data-host-image={name} data-state="loaded">
+      <span className={cls} style={box} data-host-image={name} data-state="loaded" {...named}>
         {img}
       </span>
     );
@@ -197,7 +202,7 @@ export function PlatformImage({
   };
   const mode = colorBlendMode ?? "srcIn";
   return (
-    <span className={cls} style={box} data-host-image={name} data-state="loaded" data-blend={mode}>
+    <span className={cls} style={box} data-host-image={name} data-state="loaded" data-blend={mode} {...named}>
       {/* The picture keeps the box's size; with srcIn only its shape shows, through the colour. */}
       <span className={mode === "srcIn" ? styles.hidden : styles.under}>{img}</span>
       <span

@@ -52,10 +52,17 @@ describe("ZfButton", () => {
   it("is fully rounded at its height, full width by default, with the label style", () => {
     render(<ZfButton text="继续观看" fontSize="calc(12 * var(--sp))" height={36} fontColor="#fff" />);
     expect(btn().style.borderRadius).toBe("calc(36 * var(--pt))");
-    expect(btn().style.height).toBe("calc(36 * var(--pt))");
+    // the given height is the least: a larger text size makes the button taller
+    expect(btn().style.minHeight).toBe("calc(36 * var(--pt))");
     expect(btn().style.width).toBe("100%");
     expect(btn().style.fontSize).toBe("calc(calc(12 * var(--sp)) * var(--ts))");
     expect(btn().style.color).toBe("rgb(255, 255, 255)");
     expect(screen.getByText("继续观看")).toBeInTheDocument();
+  });
+
+  it("takes a given width as its least, so a label that grows widens it", () => {
+    render(<ZfButton text="继续观看" fontSize={12} width={70} height={28} />);
+    expect(btn().style.minWidth).toBe("calc(70 * var(--pt))");
+    expect(btn().style.width).toBe("");
   });
 });

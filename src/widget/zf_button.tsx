@@ -1,5 +1,7 @@
 import { type CSSProperties, useState } from "react";
 import { type Argb, toCssColor } from "../lib/color";
+import { AppColors } from "../theme/app_colors";
+import { useIsDark } from "../theme/theme_info";
 import { cssLength, type Length } from "./platform_image";
 import styles from "./zf_button.module.css";
 
@@ -42,11 +44,16 @@ export function ZfButton({
   className,
 }: ZfButtonProps) {
   const [pressed, setPressed] = useState(false);
+  const dark = useIsDark();
   const kind: ZfButtonType = type ?? (color != null ? "color" : "primary");
   const heightCss = cssLength(height);
+  // The given size is the button's least: a larger system text size widens and heightens it around its label.
+  const full = width === Number.POSITIVE_INFINITY;
   const style: CSSProperties = {
-    width: cssLength(width),
-    height: heightCss,
+    width: full ? "100%" : undefined,
+    minWidth: full ? undefined : cssLength(width),
+    minHeight: heightCss,
+    paddingInline: `calc(${heightCss} / 4)`,
     // A radius equal to the height clamps to fully rounded ends.
     borderRadius: heightCss,
     opacity: zfButtonOpacity(enabled, pressed),
@@ -54,6 +61,9 @@ export function ZfButton({
   };
   if (kind === "color") style.background = color != null ? toCssColor(color) : "none";
   if (fontColor != null) style.color = toCssColor(fontColor);
+  // The brand gradient is light in both themes: the dark theme's text1 (72 % white) cannot be read on it, so
+  // its default label keeps the light theme's text1.
+  else if (kind === "primary" && dark) style.color = AppColors.text1.css(false);
   const press = (value: boolean) => setPressed((p) => (p === value ? p : value));
   return (
     <button

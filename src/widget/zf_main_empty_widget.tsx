@@ -65,7 +65,7 @@ export function ZfMainEmptyWidget({
   const dark = useIsDark();
   const showButton = look.retry || forceShowButton;
   return (
-    <div className={styles.root} data-empty-type={type}>
+    <div className={styles.root} data-empty-type={type} data-dark={dark}>
       <div className={styles.above} />
       <div className={styles.content}>
         <PlatformImage
@@ -75,7 +75,10 @@ export function ZfMainEmptyWidget({
           height={120}
           fit="contain"
         />
-        <p className={styles.message}>{message ?? look.message}</p>
+        {/* announced when the view comes up in place of a list */}
+        <p className={styles.message} role="status">
+          {message ?? look.message}
+        </p>
         {showButton && (
           <ZfButton
             className={styles.button}

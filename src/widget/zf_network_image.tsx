@@ -65,6 +65,8 @@ export interface ZFNetworkImageProps {
   className?: string;
   /** Dim the picture in the dark theme (the default); false draws it as it is in both themes. */
   darkDimming?: boolean;
+  /** What the picture says, for a picture that carries meaning (a badge); none for a decorative one. */
+  alt?: string;
 }
 
 type LogoState = "idle" | "loading" | "ready";
@@ -148,6 +150,7 @@ export function ZFNetworkImage({
   error,
   className,
   darkDimming = true,
+  alt = "",
 }: ZFNetworkImageProps) {
   const dark = useIsDark() && darkDimming;
   const safe = safeImageSource(src);
@@ -181,7 +184,7 @@ export function ZFNetworkImage({
           key={safe}
           className={`${styles.img} ${dark ? styles.dimmed : ""} ${current.state === "loading" ? styles.pending : ""}`}
           src={safe}
-          alt=""
+          alt={alt}
           loading="lazy"
           decoding="async"
           referrerPolicy="no-referrer"

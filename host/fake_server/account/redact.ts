@@ -1,13 +1,11 @@
+import { maskPhone } from "../../../src/route/route_visibility_observer";
 import type { PlainValue } from "../../values";
 
 // What the simulated host's log and panel may show of the account flows: phones masked, and codes, tokens and
 // encrypted phones hidden. The host applies it to every call, reply and event before it keeps or shows one.
 
-/** The first three and last four digits of a phone; a text of seven characters or fewer is hidden whole. */
-export function maskPhone(phone: string): string {
-  if (phone.length <= 7) return "*".repeat(phone.length);
-  return `${phone.slice(0, 3)}${"*".repeat(phone.length - 7)}${phone.slice(-4)}`;
-}
+// The module's own mask of route reports: the first three and last four digits; seven or fewer hidden whole.
+export { maskPhone };
 
 const HIDDEN = "***";
 

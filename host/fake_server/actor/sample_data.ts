@@ -109,6 +109,7 @@ export function actorDrama(id: string): Record<string, HostValue> {
     hot_type: ranked ? String(1 + (h % 3)) : "",
     sort_tag: ranked ? [`${["热度榜", "新剧榜", "热搜榜"][h % 3]}第${1 + (h % 20)}名`] : [],
     label_url: label,
+    label_name: label === "" ? "" : "独家",
     is_follow: "0",
   };
 }

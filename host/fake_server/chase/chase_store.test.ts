@@ -114,6 +114,8 @@ describe("host chase store", () => {
     expect(repeating.historyIds()).toHaveLength(35);
     repeating.reset();
     expect(repeating.historyIds()).toHaveLength(36);
+    repeating.reset({ historyCount: 60 });
+    expect(repeating.historyIds().slice(-1)).toEqual(["1080"]);
   });
 
   it("answers the followed status as texts or, in the numeric variant, as numbers", () => {

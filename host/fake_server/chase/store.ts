@@ -1,4 +1,5 @@
 import type { HostValue } from "../../values";
+import { sampleIds } from "../index";
 import { chaseDrama, SAMPLE_FOLLOWED_IDS, SAMPLE_HISTORY_IDS } from "./sample_data";
 
 // The native app's followed list and watch history, as the host's chase channel serves them: pages by offset
@@ -22,6 +23,8 @@ export interface ChaseReplyShape {
 export interface ChaseStoreSeed {
   /** Puts one history drama in twice (rows 3 and 14, on different pages), as a host with a stale index does. */
   repeatInHistory?: boolean;
+  /** A longer (or shorter) watch history: this many dramas from "1021". */
+  historyCount?: number;
 }
 
 export const CHASE_ERROR_RECORD: Record<string, HostValue> = {
@@ -49,7 +52,10 @@ export class ChaseStore {
   /** Back to the sample lists: 28 followed dramas and 36 watched ones, some of them followed. */
   reset(seed: ChaseStoreSeed = {}): void {
     this.followed = new Map(SAMPLE_FOLLOWED_IDS.map((id) => [id, { ...chaseDrama(id), is_follow: "1" }]));
-    this.history = [...SAMPLE_HISTORY_IDS];
+    this.history =
+      seed.historyCount === undefined
+        ? [...SAMPLE_HISTORY_IDS]
+        : sampleIds(Math.max(0, seed.historyCount), 1021);
     if (seed.repeatInHistory) {
       const repeated = this.history[3];
       if (repeated !== undefined) this.history.splice(14, 0, repeated);

@@ -88,8 +88,15 @@ export const HOT_WORD_MODES: readonly HotWordMode[] = [
 
 let hotWordMode: HotWordMode = "normal";
 let placeholder: PlaceholderKind = "hint";
+/** Extra latency of the suggestion and result replies for a keyword (trimmed), in ms. */
+const keywordLatency = new Map<string, number>();
 
 export const searchServer = {
+  /** Delays the suggestions and results of one keyword (0 removes the delay): a late reply to see dropped. */
+  setKeywordLatency(keyword: string, ms: number): void {
+    if (ms > 0) keywordLatency.set(keyword.trim(), ms);
+    else keywordLatency.delete(keyword.trim());
+  },
   setHotWordMode(next: HotWordMode): void {
     hotWordMode = HOT_WORD_MODES.includes(next) ? next : "normal";
   },
@@ -99,6 +106,7 @@ export const searchServer = {
   reset(): void {
     hotWordMode = "normal";
     placeholder = "hint";
+    keywordLatency.clear();
   },
   get hotWordMode(): HotWordMode {
     return hotWordMode;
@@ -175,7 +183,17 @@ export function thinkReply(keyword: string): HostValue {
   };
 }
 
-registerEndpoint("/api/v1/playlet/search/think", (request) => thinkReply(text(request.parameters, "wd")));
+/** Waits the latency set for the keyword, if any. */
+async function keywordDelay(keyword: string): Promise<void> {
+  const ms = keywordLatency.get(keyword.trim()) ?? 0;
+  if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+registerEndpoint("/api/v1/playlet/search/think", async (request) => {
+  const keyword = text(request.parameters, "wd");
+  await keywordDelay(keyword);
+  return thinkReply(keyword);
+});
 
 // --- results ---------------------------------------------------------------------------------------------------
 
@@ -321,9 +339,11 @@ export function searchReply(keyword: string, page: string): HostValue {
   return { data: resultData(pageOf(rankedCatalogue(k), page), k, { actors: first }) };
 }
 
-registerEndpoint("/api/v1/playlet/search", (request) =>
-  searchReply(text(request.parameters, "wd"), text(request.parameters, "page")),
-);
+registerEndpoint("/api/v1/playlet/search", async (request) => {
+  const keyword = text(request.parameters, "wd");
+  await keywordDelay(keyword);
+  return searchReply(keyword, text(request.parameters, "page"));
+});
 
 // --- reservation -----------------------------------------------------------------------------------------------
 

@@ -95,6 +95,37 @@ describe("SquareMainPage", () => {
   });
 
   it.each([
+    ["no tag list", { list: items(3, "x") }],
+    ["an empty tag list", { tag_items: [], list: items(3, "x") }],
+  ])(
+    "shows the no-data view with a retry for a reply with %s, and the retry loads the square",
+    async (_n, data) => {
+      squareHost(
+        (call): HostValue => (call === 1 ? { data } : { data: { tag_items: tags, list: items(12, "r") } }),
+      );
+      render(<SquareMainPage />);
+      expect(await screen.findByText("暂无内容")).toBeTruthy();
+      fireEvent.click(screen.getByRole("button", { name: "点击重试" }));
+      expect((await screen.findAllByTestId("square-card"))[0]?.getAttribute("data-id")).toBe("r0");
+    },
+  );
+
+  it("offers the continue-watching card while the main load is still running", async () => {
+    const host = installSquareHost()
+      .answer(networkMethods.name, "request", () => new Promise<HostValue>(() => {}))
+      .answer(APP, "getFirstHomeTab", 1)
+      .answer(chaseMethods.name, "getHistoryPlaylets", {
+        data: {
+          playlets: [{ playlet_id: "h1", title: "旧剧", latest_watch_index: "2", total_episode_num: "9" }],
+        },
+      });
+    render(<SquareMainPage />);
+    expect(await screen.findByTestId("last-video-banner")).toBeTruthy();
+    expect(screen.getByTestId("zf-loading")).toBeTruthy();
+    expect(host.callsOf(APP, "getFirstHomeTab")).toHaveLength(1);
+  });
+
+  it.each([
     [1, true],
     [0, false],
   ])(
@@ -108,8 +139,6 @@ describe("SquareMainPage", () => {
       });
       render(<SquareMainPage />);
       await screen.findAllByTestId("square-card");
-      // the card is asked for once the first screen has painted, not with the render that shows it
-      expect(host.callsOf(APP, "getFirstHomeTab")).toHaveLength(0);
       await waitFor(() => expect(host.callsOf(APP, "getFirstHomeTab")).toHaveLength(1));
       if (!shown) {
         // another first tab: once the answer has been taken in, no history is read and no card offered

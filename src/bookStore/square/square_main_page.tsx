@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import { ZfEmptyType } from "../../base/base_state_event";
 import { useBlocState, usePageController } from "../../base/bloc";
 import { AppChannel } from "../../channel/app_channel";
@@ -52,6 +52,12 @@ export default function SquareMainPage() {
   const state = useBlocState(bloc);
 
   const scrollToTop = useCallback(() => scroll.scrollToTop(), [scroll]);
+  // Each tab and its page name each other by these ids.
+  const idBase = useId();
+  const ids = useMemo(
+    () => ({ tab: (i: number) => `${idBase}tab${i}`, panel: (i: number) => `${idBase}panel${i}` }),
+    [idBase],
+  );
 
   useEffect(() => {
     const events = AppEventChannelBroadcaster.instance;
@@ -68,10 +74,10 @@ export default function SquareMainPage() {
       }),
     ];
     let alive = true;
-    // The continue-watching card waits for the first screen: its host calls and its picture would otherwise
-    // share the thread with the grid's request and first rows.
-    const stopWaiting = afterFirstScreen(bloc, () => {
-      reportFirstContent();
+    const stopWaiting = afterFirstScreen(bloc, reportFirstContent);
+    // The continue-watching card is asked for once the page's first frame (the loading view) has painted, not
+    // with the first render: it does not wait for the main load, which may never settle.
+    const cancelAsk = afterPaint(() => {
       void AppChannel.getFirstHomeTab().then((tab) => {
         if (alive && tab === SQUARE_HOME_TAB) void banner.show(false);
       });
@@ -79,6 +85,7 @@ export default function SquareMainPage() {
     return () => {
       alive = false;
       stopWaiting();
+      cancelAsk();
       for (const cancel of subscriptions) cancel();
     };
   }, [bloc, scroll]);
@@ -102,8 +109,8 @@ export default function SquareMainPage() {
   useEffect(() => () => tabController?.dispose(), [tabController]);
   const searchRow = useMemo(() => <SearchRow bannerController={bannerController} />, [bannerController]);
   const tabRow = useMemo(
-    () => (model && tabController ? <TabRow tabController={tabController} model={model} /> : null),
-    [model, tabController],
+    () => (model && tabController ? <TabRow tabController={tabController} model={model} ids={ids} /> : null),
+    [model, tabController, ids],
   );
 
   return (
@@ -116,13 +123,26 @@ export default function SquareMainPage() {
       <SquareScrollContext.Provider value={scroll}>
         <div className={styles.content}>
           <SquareHeader searchRow={searchRow} tabRow={tabRow} />
-          {model && tabController ? (
+          {model && tabController && model.tagItems.length === 0 ? (
+            <div className={styles.state}>
+              {/* A square without tags has nothing to page through: the no-data view, with a retry. */}
+              <div className={styles.stateFill}>
+                <ZfMainEmptyWidget
+                  type={ZfEmptyType.noData}
+                  buttonText="点击重试"
+                  forceShowButton
+                  onTap={() => send(new SquareMainFetchRequestedEvent())}
+                />
+              </div>
+            </div>
+          ) : model && tabController ? (
             <LoadedSquare
               key={modelKey(model)}
               model={model}
               tabController={tabController}
               scroll={scroll}
               onScrollToTop={scrollToTop}
+              ids={ids}
             />
           ) : (
             <div className={styles.state}>{otherState(state, send)}</div>
@@ -185,17 +205,40 @@ function otherState(state: SquareMainState, send: (event: SquareMainFetchRequest
   );
 }
 
+interface TabIds {
+  tab: (index: number) => string;
+  panel: (index: number) => string;
+}
+
 interface LoadedSquareProps {
   model: SquareVideoModel;
   tabController: SquareTabController;
   scroll: SquareNestedScroll;
   onScrollToTop: () => void;
+  ids: TabIds;
 }
 
-/** The swipeable pages of one loaded model. */
-function LoadedSquare({ model, tabController, scroll, onScrollToTop }: LoadedSquareProps) {
+/**
+ * The swipeable pages of one loaded model. Each is the panel of its tab; the pages out of view are out of the
+ * reach of a screen reader and the keyboard (while a swipe runs, the two pages it shows both take input).
+ */
+function LoadedSquare({ model, tabController, scroll, onScrollToTop, ids }: LoadedSquareProps) {
   const tags = model.tagItems;
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set(tags.length > 0 ? [0] : []));
+  const [inView, setInView] = useState<readonly [number, number]>(() => [
+    tabController.index,
+    tabController.index,
+  ]);
+  useEffect(
+    () =>
+      tabController.listen(() => {
+        const position = tabController.animationValue;
+        const lo = Math.floor(position);
+        const hi = Math.ceil(position);
+        setInView((v) => (v[0] === lo && v[1] === hi ? v : [lo, hi]));
+      }),
+    [tabController],
+  );
   const pager = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -241,8 +284,17 @@ function LoadedSquare({ model, tabController, scroll, onScrollToTop }: LoadedSqu
   return (
     <div ref={pager} className={styles.pager} data-testid="square-pager">
       {tags.map((tag, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: tag ids may repeat; a model's tabs never reorder
-        <div key={`square_tab_${tag.tagId}:${i}`} className={styles.tabPage} data-tab-index={i}>
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: tag ids may repeat; a model's tabs never reorder
+          key={`square_tab_${tag.tagId}:${i}`}
+          className={styles.tabPage}
+          data-tab-index={i}
+          role="tabpanel"
+          id={ids.panel(i)}
+          aria-labelledby={ids.tab(i)}
+          inert={i < inView[0] || i > inView[1]}
+          aria-hidden={i < inView[0] || i > inView[1] || undefined}
+        >
           {mounted.has(i) && (
             <RenderProbe id="grid">
               <SquareTabPage
@@ -304,13 +356,20 @@ const SearchRow = memo(function SearchRow({
 const TabRow = memo(function TabRow({
   tabController,
   model,
+  ids,
 }: {
   tabController: SquareTabController;
   model: SquareVideoModel;
+  ids: TabIds;
 }) {
   return (
     <>
-      <SquareTabBarWidget tabController={tabController} tags={model.tagItems} />
+      <SquareTabBarWidget
+        tabController={tabController}
+        tags={model.tagItems}
+        tabId={ids.tab}
+        panelId={ids.panel}
+      />
       {/* The tag categories have no view yet: the arrow takes taps and does nothing more. */}
       <button type="button" className={styles.arrow} aria-label="全部标签" onClick={() => {}}>
         <img src="images/ic_arrow_down_black_line.png" alt="" />

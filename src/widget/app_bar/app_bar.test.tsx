@@ -112,7 +112,7 @@ describe("colorWithOpacity", () => {
 describe("standard top bar", () => {
   it("without onTitlePressed has an inert title; the back button pops without a result", () => {
     nav.depth = 2;
-    render(<>{CommonWidgets.appBar("隐私设置")}</>);
+    render(CommonWidgets.appBar("隐私设置"));
     expect(screen.getByText("隐私设置").tagName).toBe("SPAN");
     expect(screen.getAllByRole("button")).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
@@ -121,7 +121,7 @@ describe("standard top bar", () => {
 
   it("with onTitlePressed only the title text is tappable", () => {
     const onTitle = vi.fn();
-    render(<>{CommonWidgets.appBar("更多设置", onTitle)}</>);
+    render(CommonWidgets.appBar("更多设置", onTitle));
     fireEvent.click(screen.getByTestId("standard-app-bar"));
     expect(onTitle).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "更多设置" }));

@@ -40,6 +40,8 @@ export interface CustomDraggableScrollableSheetProps {
 const LIST_FLING_DECAY_MS = 325;
 // Velocity is read from the moves of this last stretch of the drag.
 const VELOCITY_WINDOW_MS = 100;
+// The pointer is captured once it has moved this far: a tap inside the sheet still clicks its target.
+const CAPTURE_SLOP_PX = 6;
 
 interface Sample {
   y: number;
@@ -152,13 +154,18 @@ export function CustomDraggableScrollableSheet({
     [extent, flingList],
   );
 
-  const drag = useRef<{ id: number; samples: Sample[] } | null>(null);
+  const drag = useRef<{ id: number; startY: number; captured: boolean; samples: Sample[] } | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!e.isPrimary || drag.current) return;
+    // A press that never moved far enough to be captured may have ended outside the sheet: a new one replaces it.
+    if (!e.isPrimary || drag.current?.captured) return;
     stopMotion();
-    drag.current = { id: e.pointerId, samples: [{ y: e.clientY, t: e.timeStamp }] };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = {
+      id: e.pointerId,
+      startY: e.clientY,
+      captured: false,
+      samples: [{ y: e.clientY, t: e.timeStamp }],
+    };
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
@@ -168,6 +175,10 @@ export function CustomDraggableScrollableSheet({
     const delta = e.clientY - prev.y;
     d.samples.push({ y: e.clientY, t: e.timeStamp });
     if (d.samples.length > 20) d.samples.shift();
+    if (!d.captured && Math.abs(e.clientY - d.startY) > CAPTURE_SLOP_PX) {
+      d.captured = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
     if (delta === 0) return;
     const el = list.current;
     const offset = el?.scrollTop ?? 0;

@@ -144,6 +144,24 @@ describe("CustomDraggableScrollableSheet", () => {
     expect(content.style.height).toBe("850px");
   });
 
+  it("captures the pointer only once it has moved, so a tap inside the sheet reaches its target", () => {
+    const capture = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, "setPointerCapture", { configurable: true, value: capture });
+    try {
+      const { content } = mount();
+      pointer("pointerDown", content, 300);
+      pointer("pointerMove", content, 303);
+      pointer("pointerUp", content, 303);
+      expect(capture).not.toHaveBeenCalled();
+      pointer("pointerDown", content, 300);
+      pointer("pointerMove", content, 330);
+      pointer("pointerMove", content, 360);
+      expect(capture).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (HTMLElement.prototype as { setPointerCapture?: unknown }).setPointerCapture;
+    }
+  });
+
   it("scrolls a scrolled list back to its top before the sheet moves", () => {
     const { sizes, content, list } = mount();
     list.scrollTop = 30;

@@ -359,7 +359,9 @@ const EntryView = memo(function EntryView({
           onClick={record.dismissOnMaskTap ? ctx.close : undefined}
         />
       )}
-      <div className={`${styles.align} ${alignClass[record.alignment] ?? ""}`}>
+      {/* A fading-out entry's content takes no taps or focus; its mask still swallows taps, so a second tap on
+          a closing entry's button never reaches the page below. */}
+      <div className={`${styles.align} ${alignClass[record.alignment] ?? ""}`} inert={closing}>
         <div
           className={record.passThrough ? `${styles.content} ${styles.passThrough}` : styles.content}
           {...ariaOf(record)}

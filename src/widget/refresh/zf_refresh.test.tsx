@@ -62,6 +62,36 @@ describe("ZFRefresh", () => {
     expect(el.style.transform).toBe("");
   });
 
+  it("never pulls in a sideways swipe that drifts down, and pulls in a drag that goes down", async () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn(async () => {});
+    const { container } = render(
+      <ZFRefresh controller={controller} child={<List />} onRefresh={onRefresh} enableLoad={false} />,
+    );
+    const el = scroller(container);
+    /** Touches down, moves through the points and returns whether any move was kept from the browser. */
+    const drag = (points: [number, number][]): boolean => {
+      const [first, ...rest] = points;
+      fireEvent.touchStart(el, { touches: [{ clientX: first?.[0], clientY: first?.[1] }] });
+      let prevented = false;
+      for (const [x, y] of rest) {
+        if (!fireEvent.touchMove(el, { touches: [{ clientX: x, clientY: y }] })) prevented = true;
+      }
+      return prevented;
+    };
+    expect(drag(Array.from({ length: 13 }, (_, i): [number, number] => [300 - i * 20, 300 + i * 6]))).toBe(
+      false,
+    );
+    expect(controller.state.header.mode).toBe("idle");
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(drag(Array.from({ length: 13 }, (_, i): [number, number] => [100 + i * 2, 300 + i * 20]))).toBe(
+      true,
+    );
+    fireEvent.touchEnd(el, { touches: [] });
+    await advance(0);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it("with refresh and load disabled shows no indicators and runs nothing", async () => {
     const controller = new RefreshController();
     const onRefresh = vi.fn();

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { screenStore } from "../../theme/num_ex";
 import type { RefreshAction, RefreshController } from "./refresh_controller";
 import {
@@ -31,7 +31,15 @@ export interface ZFRefreshProps {
   enableRefresh?: boolean;
   enableLoad?: boolean;
   className?: string;
+  /**
+   * Logical pixels the footer keeps clear below its text while it shows, on top of its safe area: the room
+   * of a view that floats over the list's lower edge.
+   */
+  footerInset?: number;
 }
+
+/** How far a gesture moves before it counts as going up and down or sideways, logical pixels. */
+const AXIS_SLOP = 6;
 
 function atTop(el: HTMLElement): boolean {
   return el.scrollTop <= 0;
@@ -84,6 +92,7 @@ export function ZFRefresh({
   enableRefresh = true,
   enableLoad = true,
   className,
+  footerInset = 0,
 }: ZFRefreshProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const headerBox = useRef<HTMLDivElement>(null);
@@ -105,10 +114,14 @@ export function ZFRefresh({
 
   useEffect(() => {
     const sync = () =>
-      controller.dispatch({ type: "safeArea", header: 0, footer: screenStore.current.safeArea.bottom });
+      controller.dispatch({
+        type: "safeArea",
+        header: 0,
+        footer: screenStore.current.safeArea.bottom + footerInset,
+      });
     sync();
     return screenStore.listen(sync);
-  }, [controller]);
+  }, [controller, footerInset]);
 
   // Offsets follow the store outside React.
   useEffect(() => {
@@ -145,14 +158,36 @@ export function ZFRefresh({
   }, [controller, scroller, loadOn]);
 
   // Pointer handling: touch through touch events (so a pull can stop the native pan), mouse through pointer
-  // events. A pull starts only at the matching edge of the scroll range.
+  // events. A pull starts only at the matching edge of the scroll range, and only in a gesture that goes up or
+  // down: a sideways swipe (to the next tab of a pager, say) never pulls, even when it drifts a little.
   useEffect(() => {
     if (!scroller) return;
     let lastY = 0;
+    let startX = 0;
+    let startY = 0;
+    let axis: "x" | "y" | null = null;
     let dragging: RefreshEnd | null = null;
     let tracking = false;
 
     const extent = () => scroller.clientHeight || screenStore.current.height;
+    const begin = (x: number, y: number) => {
+      tracking = true;
+      axis = null;
+      startX = x;
+      startY = y;
+      lastY = y;
+    };
+    /** Whether the gesture is a vertical one; decided once it has moved past the slop. */
+    const vertical = (x: number, y: number): boolean => {
+      if (axis === null) {
+        const dx = Math.abs(x - startX);
+        const dy = Math.abs(y - startY);
+        if (Math.max(dx, dy) < AXIS_SLOP) return false;
+        axis = dx > dy ? "x" : "y";
+        if (axis === "x") tracking = false;
+      }
+      return axis === "y";
+    };
     const move = (y: number): boolean => {
       const delta = y - lastY;
       lastY = y;
@@ -182,18 +217,16 @@ export function ZFRefresh({
     const onTouchStart = (e: TouchEvent) => {
       const t = e.touches[0];
       if (!t || e.touches.length > 1) return;
-      tracking = true;
-      lastY = t.clientY;
+      begin(t.clientX ?? 0, t.clientY);
     };
     const onTouchMove = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (!tracking || !t) return;
+      if (!tracking || !t || !vertical(t.clientX ?? 0, t.clientY)) return;
       if (move(t.clientY) && e.cancelable) e.preventDefault();
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== "mouse" || e.button !== 0) return;
-      tracking = true;
-      lastY = e.clientY;
+      begin(e.clientX, e.clientY);
     };
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerType !== "mouse" || !tracking) return;
@@ -201,6 +234,7 @@ export function ZFRefresh({
         release();
         return;
       }
+      if (!vertical(e.clientX, e.clientY)) return;
       if (move(e.clientY)) {
         e.preventDefault();
         if (!scroller.hasPointerCapture?.(e.pointerId)) scroller.setPointerCapture?.(e.pointerId);
@@ -237,7 +271,8 @@ export function ZFRefresh({
   const list = childBuilder ? (
     childBuilder(physics)
   ) : (
-    <div ref={ref} className={styles.scroller}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a list that scrolls is scrolled by the keyboard once focused
+    <div ref={ref} className={styles.scroller} tabIndex={0}>
       {child}
       <ZfRefreshNoMoreRow controller={controller} />
     </div>
@@ -246,7 +281,11 @@ export function ZFRefresh({
   return (
     <div className={`${styles.wrapper} ${className ?? ""}`}>
       {loadOn && (
-        <div ref={footerBox} className={styles.footer}>
+        <div
+          ref={footerBox}
+          className={styles.footer}
+          style={{ "--refresh-footer-inset": `${footerInset}px` } as CSSProperties}
+        >
           <ZFRefreshFooter controller={controller} />
         </div>
       )}

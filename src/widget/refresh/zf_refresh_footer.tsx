@@ -27,7 +27,7 @@ export function ZFRefreshFooter({ controller }: { controller: RefreshController 
   const result = useStoreSelector(controller.store, (s) => s.footer.result);
   const content = footerContent(mode, result);
   return (
-    <div className={styles.footerBody} data-refresh-footer={mode} data-result={result}>
+    <div className={styles.footerBody} data-refresh-footer={mode} data-result={result} role="status">
       {content && <ZfRefreshFooterWidget showRing={content.ring} text={content.text} />}
     </div>
   );
@@ -45,7 +45,7 @@ export function ZfRefreshNoMoreRow({ controller }: { controller: RefreshControll
   if (!shown) return null;
   const content = footerContent("idle", "noMore");
   return (
-    <div className={styles.endRow} data-refresh-end-row>
+    <div className={styles.endRow} data-refresh-end-row role="status">
       {content && <ZfRefreshFooterWidget showRing={false} text={content.text} />}
     </div>
   );

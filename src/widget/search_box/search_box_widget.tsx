@@ -11,7 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { PlatformImage } from "../platform_image";
+import { type ImageStyle, PlatformImage } from "../platform_image";
 import { PlatformImageMapper } from "../platform_image_mapper";
 import styles from "./search_box_widget.module.css";
 import { type FocusNode, TextEditingController, type TextEditingValue } from "./text_editing_controller";
@@ -33,6 +33,8 @@ export interface SearchBoxWidgetProps {
   /** The keyboard's search key. */
   onSubmitted?: (text: string) => void;
   onTap?: () => void;
+  /** The style of the box's host icons; the theme's when not given (a page drawn light in both themes gives light). */
+  imageStyle?: ImageStyle | null;
 }
 
 export interface SearchBoxWidgetHandle {
@@ -61,6 +63,7 @@ export const SearchBoxWidget = forwardRef<SearchBoxWidgetHandle, SearchBoxWidget
       onLimitExceeded,
       onSubmitted,
       onTap,
+      imageStyle = null,
     },
     ref,
   ) {
@@ -131,7 +134,13 @@ export const SearchBoxWidget = forwardRef<SearchBoxWidgetHandle, SearchBoxWidget
 
     return (
       <div className={styles.box}>
-        <PlatformImage name={PlatformImageMapper.searchBarIcon} width={24} height={24} fit="cover" />
+        <PlatformImage
+          name={PlatformImageMapper.searchBarIcon}
+          width={24}
+          height={24}
+          fit="cover"
+          style={imageStyle}
+        />
         <span className={styles.gap} />
         <input
           ref={setInput}
@@ -177,7 +186,13 @@ export const SearchBoxWidget = forwardRef<SearchBoxWidgetHandle, SearchBoxWidget
               onMouseDown={(e) => e.preventDefault()}
               onClick={onClear}
             >
-              <PlatformImage name={PlatformImageMapper.textFieldClose} width={16} height={16} fit="cover" />
+              <PlatformImage
+                name={PlatformImageMapper.textFieldClose}
+                width={16}
+                height={16}
+                fit="cover"
+                style={imageStyle}
+              />
             </button>
           </>
         )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ActorDetailModel, actorHue } from "./actor_detail_model";
+import { ActorDetailModel, actorHue, actorHueColor } from "./actor_detail_model";
 
 describe("ActorDetailModel", () => {
   it("reads missing or null lists as empty and tag numbers as texts", () => {
@@ -29,13 +29,17 @@ describe("ActorDetailModel", () => {
   });
 
   it.each([
-    ["#A1B2C3", "#A1B2C3"],
-    ["#80A1B2C3", "#80A1B2C3"],
-    ["", "#F2F2F2"],
-    ["#12345", "#F2F2F2"],
-    ["#GGGGGG", "#F2F2F2"],
-  ])("hue %j is used as %j", (hue, used) => {
+    ["#A1B2C3", "#A1B2C3", 0xffa1b2c3],
+    ["A1B2C3", "A1B2C3", 0xffa1b2c3],
+    ["#80A1B2C3", "#80A1B2C3", 0x80a1b2c3],
+    // the hex rules give a six-character text an opaque alpha before they drop its "#"
+    ["#12345", "#12345", 0x0ff12345],
+    ["", "#F2F2F2", 0xfff2f2f2],
+    ["#GGGGGG", "#F2F2F2", 0xfff2f2f2],
+    ["tomato", "#F2F2F2", 0xfff2f2f2],
+  ])("hue %j is used as %j, the colour %s", (hue, used, color) => {
     expect(actorHue(hue)).toBe(used);
+    expect(actorHueColor(hue)).toBe(color);
   });
 
   it("copyWith replaces the dramas and, when given, the cursor", () => {

@@ -1,14 +1,25 @@
+import { type Argb, hexColor } from "../../../lib/color";
 import { readMapList, readText, readTextList } from "../../../lib/json_readers";
 import type { JsonMap } from "../../../lib/json_values";
 import { VeltoExposureModel } from "../../../lib/velto_exposure_action";
 import { PLPlayletModel } from "../../chase/model/playlet_model";
 
 export const DEFAULT_ACTOR_HUE = "#F2F2F2";
-const HEX_HUE = /^#?(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
-/** The server's hue when it is a hex colour ("#RRGGBB" or "#AARRGGBB"), else the default grey. */
+/** Whether the hue text reads as a colour by the module's hex rules (six digits opaque, eight alpha first). */
+function readableHue(hue: string): boolean {
+  const t = (hue.length === 6 || hue.length === 7 ? `ff${hue}` : hue).replace("#", "");
+  return /^[0-9a-fA-F]{1,8}$/.test(t);
+}
+
+/** The server's hue when it reads as a colour ("8FA3B8", "#8FA3B8", "#808FA3B8"), else the default grey. */
 export function actorHue(hue: string): string {
-  return HEX_HUE.test(hue) ? hue : DEFAULT_ACTOR_HUE;
+  return readableHue(hue) ? hue : DEFAULT_ACTOR_HUE;
+}
+
+/** The hue as a colour: read by the module's hex rules, never as CSS text. */
+export function actorHueColor(hue: string): Argb {
+  return hexColor(actorHue(hue));
 }
 
 /** A related actor; carries the exposure flag so it is reported as shown once. */

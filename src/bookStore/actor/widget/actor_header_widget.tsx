@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { useBaseScreen } from "../../../base/base_widget";
+import { argbToCss, withOpacity } from "../../../lib/color";
 import { pt } from "../../../theme/num_ex";
 import { DeviceSizeUtil } from "../../../tools/device_size_util";
 import { useStandardBack } from "../../../widget/app_bar/standard_back";
@@ -18,7 +19,7 @@ import { CustomSliverHeaderDelegate } from "../../../widget/sliver_header/custom
 import { PinnedSliverHeader } from "../../../widget/sliver_header/pinned_sliver_header";
 import { safeImageSource, ZfAvatarWidget } from "../../../widget/zf_network_image";
 import { ActorSort } from "../bloc/actor_state";
-import { type ActorDetailModel, actorHue } from "../model/actor_detail_model";
+import { type ActorDetailModel, actorHueColor } from "../model/actor_detail_model";
 import styles from "./actor_header_widget.module.css";
 
 /** The title bar is invisible up to this much collapse and fully shown from `TITLE_SHOWN` on. */
@@ -53,11 +54,15 @@ export function displayName(name: string, screenName: string): string {
   return screenName === "" ? name : `${name}(${screenName})`;
 }
 
-/** The header's measures in logical pixels; `intro` is the laid-out height of the introduction. */
-export function headerMeasures(intro: number) {
+/**
+ * The header's measures in logical pixels; `intro` is the laid-out height of the introduction and `names` that
+ * of the name and tag lines beside the portrait. The portrait's row is 60 pt high, or as high as those lines
+ * when a larger system text size makes them taller.
+ */
+export function headerMeasures(intro: number, names = 0) {
   const navigation = DeviceSizeUtil.defaultNavigationBarHeight();
   const bottom = Math.floor(pt(54));
-  const content = pt(8) + pt(60) + pt(12) + intro + pt(16);
+  const content = pt(8) + Math.max(pt(60), names) + pt(12) + intro + pt(16);
   return {
     navigation,
     bottom,
@@ -78,7 +83,9 @@ export const ActorTopBgWidget = memo(function ActorTopBgWidget({
   hue: string;
   height: number;
 }) {
-  const color = actorHue(hue);
+  const argb = actorHueColor(hue);
+  const color = argbToCss(argb);
+  const clear = argbToCss(withOpacity(argb, 0));
   const src = safeImageSource(portrait);
   return (
     <div
@@ -99,14 +106,8 @@ export const ActorTopBgWidget = memo(function ActorTopBgWidget({
         )}
       </div>
       <div className={styles.fill} style={{ backgroundColor: color, opacity: 0.3 }} />
-      <div
-        className={styles.fill}
-        style={{ background: `linear-gradient(to right, ${color}, transparent)` }}
-      />
-      <div
-        className={styles.fill}
-        style={{ background: `linear-gradient(to left, ${color}, transparent)` }}
-      />
+      <div className={styles.fill} style={{ background: `linear-gradient(to right, ${color}, ${clear})` }} />
+      <div className={styles.fill} style={{ background: `linear-gradient(to left, ${color}, ${clear})` }} />
     </div>
   );
 });
@@ -165,7 +166,8 @@ export const ActorTopBarWidget = memo(function ActorTopBarWidget({
   titleRef?: RefObject<HTMLDivElement | null>;
 }) {
   const back = useStandardBack();
-  const safeTop = DeviceSizeUtil.topSafeAreaHeight();
+  // follows a change of the status bar's height, like the header around it
+  const safeTop = DeviceSizeUtil.topSafeAreaHeight(useBaseScreen());
   return (
     <div className={styles.topBar}>
       <div style={{ height: `${safeTop}px` }} />
@@ -211,23 +213,36 @@ export function hotFontWeight(sort: string): number {
   return sort === ActorSort.hottest ? 600 : 400;
 }
 
+/** The element ids of a sort's tab and of the drama grid that the tabs control. */
+export interface ActorSortIds {
+  tab: (sort: string) => string;
+  panel: string;
+}
+
 export const ActorPersistentBarWidget = memo(function ActorPersistentBarWidget({
   height,
   count,
   sort,
   onSortChanged,
+  ids,
 }: {
   height: number;
   count: string;
   sort: string;
   onSortChanged: (sort: string) => void;
+  ids?: ActorSortIds;
 }) {
+  const sorts = [ActorSort.newest, ActorSort.hottest];
   const tab = (value: string, label: string, weight: number) => (
     <button
       type="button"
+      role="tab"
+      id={ids?.tab(value)}
+      aria-controls={ids?.panel}
+      aria-selected={sort === value}
+      tabIndex={sort === value ? 0 : -1}
       className={styles.sortTab}
       style={{ fontWeight: weight, color: weight === 600 ? "var(--c-textPrimary)" : "var(--c-text1)" }}
-      aria-pressed={sort === value}
       onClick={() => onSortChanged(value)}
     >
       {label}
@@ -240,9 +255,26 @@ export const ActorPersistentBarWidget = memo(function ActorPersistentBarWidget({
         <span className={styles.sortCount}>{count}</span>
       </div>
       <div className={styles.flex} />
-      {tab(ActorSort.newest, "最新", newFontWeight(sort))}
-      <div className={styles.divider} />
-      {tab(ActorSort.hottest, "最热", hotFontWeight(sort))}
+      {/* A tab row over the grid: the arrow keys move between the two sorts and select them. */}
+      <div
+        className={styles.sortTabs}
+        role="tablist"
+        aria-label="排序"
+        onKeyDown={(e) => {
+          if (e.key !== "ArrowLeft" && e.key !== "ArrowRight") return;
+          e.preventDefault();
+          const at = sorts.indexOf(sort as (typeof sorts)[number]);
+          const next = sorts[e.key === "ArrowRight" ? Math.min(1, at + 1) : Math.max(0, at - 1)];
+          if (next === undefined || next === sort) return;
+          onSortChanged(next);
+          const tabs = e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]');
+          tabs[sorts.indexOf(next)]?.focus();
+        }}
+      >
+        {tab(ActorSort.newest, "最新", newFontWeight(sort))}
+        <div className={styles.divider} />
+        {tab(ActorSort.hottest, "最热", hotFontWeight(sort))}
+      </div>
     </div>
   );
 });
@@ -258,29 +290,51 @@ export interface ActorHeaderWidgetProps {
   onExtentChanged?: (expanded: number) => void;
   /** The page's scroll view; null until it exists. */
   scrollElement: HTMLElement | null;
+  /** The ids by which the sort tabs and the drama grid name each other. */
+  sortIds?: ActorSortIds;
 }
 
-/** Height of the introduction as laid out at the header's width; 0 for no introduction. */
-function useIntroHeight(intro: string, width: number): { height: number; probe: ReactNode } {
-  const probeRef = useRef<HTMLParagraphElement | null>(null);
-  const [height, setHeight] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the probe's width changes its height.
+/**
+ * Heights of the introduction and of the name and tag lines as laid out at the header's width (off screen);
+ * 0 for no introduction.
+ */
+function useContentHeights(
+  intro: string,
+  displayedName: string,
+  tags: string,
+  width: number,
+): { intro: number; names: number; probe: ReactNode } {
+  const introRef = useRef<HTMLParagraphElement | null>(null);
+  const namesRef = useRef<HTMLDivElement | null>(null);
+  const [heights, setHeights] = useState({ intro: 0, names: 0 });
+  const metrics = useBaseScreen();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the texts, the width and the text scale change the heights.
   useLayoutEffect(() => {
-    const el = probeRef.current;
-    setHeight(intro === "" || !el ? 0 : el.getBoundingClientRect().height);
-  }, [intro, width]);
-  const probe =
-    intro === "" ? null : (
-      <p
-        ref={probeRef}
-        className={`${styles.introText} ${styles.probe}`}
-        style={{ width: `${width}px` }}
-        aria-hidden
-      >
-        {intro}
-      </p>
+    const introHeight =
+      intro === "" || !introRef.current ? 0 : introRef.current.getBoundingClientRect().height;
+    const namesHeight = namesRef.current?.getBoundingClientRect().height ?? 0;
+    setHeights((h) =>
+      h.intro === introHeight && h.names === namesHeight ? h : { intro: introHeight, names: namesHeight },
     );
-  return { height, probe };
+  }, [intro, displayedName, tags, width, metrics.textScale]);
+  const probe = (
+    <div className={styles.probe} aria-hidden>
+      {intro !== "" && (
+        <p ref={introRef} className={styles.introText} style={{ width: `${width}px` }}>
+          {intro}
+        </p>
+      )}
+      <div
+        ref={namesRef}
+        className={styles.names}
+        style={{ width: `${Math.max(0, width - pt(60) - pt(12))}px`, marginLeft: 0 }}
+      >
+        <span className={styles.name}>{displayedName}</span>
+        <span className={styles.tags}>{tags}</span>
+      </div>
+    </div>
+  );
+  return { ...heights, probe };
 }
 
 /** The collapsing header: blurred portrait background, intro, fading title bar and the pinned sort bar. */
@@ -291,10 +345,17 @@ export function ActorHeaderWidget({
   onPinnedChanged,
   onExtentChanged,
   scrollElement,
+  sortIds,
 }: ActorHeaderWidgetProps) {
   const metrics = useBaseScreen();
-  const { height: introHeight, probe } = useIntroHeight(model.intro, metrics.width - pt(32));
-  const m = headerMeasures(introHeight);
+  const heights = useContentHeights(
+    model.intro,
+    displayName(model.name, model.screen_name),
+    model.tag_list.join(", "),
+    metrics.width - pt(32),
+  );
+  const probe = heights.probe;
+  const m = headerMeasures(heights.intro, heights.names);
   useLayoutEffect(() => {
     onExtentChanged?.(m.expanded);
   }, [onExtentChanged, m.expanded]);
@@ -350,9 +411,10 @@ export function ActorHeaderWidget({
         count={model.playlet_count}
         sort={sort}
         onSortChanged={onSortChanged}
+        ids={sortIds}
       />
     ),
-    [m.bottom, model.playlet_count, sort, onSortChanged],
+    [m.bottom, model.playlet_count, sort, onSortChanged, sortIds],
   );
   const delegate = useMemo(
     () =>

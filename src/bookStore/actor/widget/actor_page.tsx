@@ -6,7 +6,9 @@ import {
   type RefObject,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -77,6 +79,9 @@ interface CardActions {
 
 interface GridProps extends CardActions {
   playlets: readonly PLPlayletModel[];
+  /** The grid is the panel of the sort tabs: its id, and the id of the tab it is named by. */
+  panelId: string;
+  labelledBy: string;
   scrollRef: RefObject<HTMLElement | null>;
   offset: number;
   tracker: ExposureTracker<Tracked>;
@@ -86,6 +91,8 @@ interface GridProps extends CardActions {
 /** The three-column drama grid, rows built as they come near the view. */
 const ActorPlayletGrid = memo(function ActorPlayletGrid({
   playlets,
+  panelId,
+  labelledBy,
   scrollRef,
   offset,
   tracker,
@@ -120,6 +127,9 @@ const ActorPlayletGrid = memo(function ActorPlayletGrid({
         className={styles.grid}
         style={{ height: `${Math.max(0, rows * pitch - pt(12))}px` }}
         data-testid="actor-grid"
+        role="tabpanel"
+        id={panelId}
+        aria-labelledby={labelledBy}
       >
         {virtualizer.getVirtualItems().map((row) => (
           <div
@@ -183,6 +193,11 @@ export function ActorPage({ actorId }: { actorId: string }) {
   latest.current = state;
   // The header's full height: the grid starts there in the scroll view.
   const [headerExtent, setHeaderExtent] = useState(() => headerMeasures(0).expanded);
+  const idBase = useId();
+  const sortIds = useMemo(
+    () => ({ tab: (s: string) => `${idBase}sort${s}`, panel: `${idBase}grid` }),
+    [idBase],
+  );
 
   useEffect(() => {
     const chase = ChaseEvent.instance;
@@ -313,12 +328,15 @@ export function ActorPage({ actorId }: { actorId: string }) {
                 onPinnedChanged={stable.pinnedChanged}
                 onExtentChanged={setHeaderExtent}
                 scrollElement={scrollEl}
+                sortIds={sortIds}
               />
               {/* The grid's row window reads the scroll view when it is built. */}
               {scrollEl !== null && (
                 <>
                   <ActorPlayletGrid
                     playlets={model.playletList}
+                    panelId={sortIds.panel}
+                    labelledBy={sortIds.tab(state.sort)}
                     scrollRef={scrollRef}
                     offset={headerExtent}
                     tracker={tracker}

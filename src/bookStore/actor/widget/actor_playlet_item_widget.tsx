@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useId } from "react";
 import { PlatformImage } from "../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
 import { ZFNetworkImage } from "../../../widget/zf_network_image";
@@ -24,7 +24,11 @@ export interface ActorPlayletItemWidgetProps {
   onRankTap: (playlet: PLPlayletModel) => void;
 }
 
-/** A drama card: cover with follow control and label, title, and the ranking entry or the subtitle. */
+/**
+ * A drama card: cover with follow control and label, title, and the ranking entry or the subtitle. The card
+ * (named by its title and subtitle, and its label), the follow control and the ranking entry are three
+ * controls side by side; the follow control lies over the cover's corner.
+ */
 export const ActorPlayletItemWidget = memo(function ActorPlayletItemWidget({
   playlet,
   onTap,
@@ -32,54 +36,61 @@ export const ActorPlayletItemWidget = memo(function ActorPlayletItemWidget({
   onRankTap,
 }: ActorPlayletItemWidgetProps) {
   const followed = playlet.is_follow === "1";
+  const rank = isShowRank(playlet);
+  const id = useId();
+  const hasLabel = playlet.label_url !== "";
+  const names = [`${id}t`, rank ? null : `${id}s`, hasLabel ? `${id}l` : null];
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds two inner buttons, so it cannot be a button.
-    <div
-      className={styles.card}
-      role="button"
-      tabIndex={0}
-      onClick={() => onTap(playlet)}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") onTap(playlet);
-      }}
-      data-testid="actor-card"
-      data-playlet-id={playlet.playlet_id}
-    >
-      <div className={styles.cover}>
-        <ZFNetworkImage src={playlet.image_link} width="100%" height="100%" fit="cover" radius={8} />
-        <button
-          type="button"
-          className={styles.follow}
-          data-followed={followed}
-          aria-label={followed ? "取消追剧" : "追剧"}
-          onClick={(e) => {
-            e.stopPropagation();
-            onFollow(playlet);
-          }}
-        >
-          <PlatformImage
-            name={followed ? PlatformImageMapper.playletFollowedIcon : PlatformImageMapper.playletFollowIcon}
-            width="calc(14 * var(--pt))"
-            height="calc(14 * var(--pt))"
-            fit="contain"
-          />
-        </button>
-        {playlet.label_url !== "" && (
-          <span className={styles.label}>
-            <ZFNetworkImage src={playlet.label_url} height="100%" fit="fitHeight" placeholder={() => null} />
+    <div className={styles.card} data-testid="actor-card" data-playlet-id={playlet.playlet_id}>
+      <button
+        type="button"
+        className={styles.main}
+        onClick={() => onTap(playlet)}
+        aria-labelledby={names.filter((n) => n !== null).join(" ")}
+      >
+        <span className={styles.cover}>
+          <ZFNetworkImage src={playlet.image_link} width="100%" height="100%" fit="cover" radius={8} />
+          {hasLabel && (
+            <span className={styles.label} id={`${id}l`}>
+              <ZFNetworkImage
+                src={playlet.label_url}
+                height="100%"
+                fit="fitHeight"
+                alt={playlet.label_name}
+                placeholder={() => null}
+              />
+            </span>
+          )}
+        </span>
+        <span className={styles.title} id={`${id}t`}>
+          {playlet.title}
+        </span>
+        {!rank && (
+          <span className={styles.subtitle} id={`${id}s`}>
+            {playletSubtitle(playlet)}
           </span>
         )}
-      </div>
-      <div className={styles.title}>{playlet.title}</div>
-      {isShowRank(playlet) ? (
+      </button>
+      <button
+        type="button"
+        className={styles.follow}
+        data-followed={followed}
+        aria-label={followed ? "取消追剧" : "追剧"}
+        onClick={() => onFollow(playlet)}
+      >
+        <PlatformImage
+          name={followed ? PlatformImageMapper.playletFollowedIcon : PlatformImageMapper.playletFollowIcon}
+          width="calc(14 * var(--pt))"
+          height="calc(14 * var(--pt))"
+          fit="contain"
+        />
+      </button>
+      {rank && (
         <button
           type="button"
           className={styles.rank}
           data-testid="actor-rank-entry"
-          onClick={(e) => {
-            e.stopPropagation();
-            onRankTap(playlet);
-          }}
+          onClick={() => onRankTap(playlet)}
         >
           <span className={styles.rankText}>{playlet.sort_tag[0]}</span>
           <PlatformImage
@@ -89,8 +100,6 @@ export const ActorPlayletItemWidget = memo(function ActorPlayletItemWidget({
             color="var(--c-textRankEntry)"
           />
         </button>
-      ) : (
-        <div className={styles.subtitle}>{playletSubtitle(playlet)}</div>
       )}
     </div>
   );

@@ -12,10 +12,13 @@ export interface PlRankHeaderWidgetProps {
   infos: readonly PLRankTypeInfo[];
   index: number;
   onChange: (index: number) => void;
+  /** The element ids of segment k and of its list: each names the other. */
+  tabId?: (index: number) => string;
+  panelId?: (index: number) => string;
 }
 
 /** The ranking page's header: background, back button, the list's title image and description, the segments. */
-export function PlRankHeaderWidget({ infos, index, onChange }: PlRankHeaderWidgetProps) {
+export function PlRankHeaderWidget({ infos, index, onChange, tabId, panelId }: PlRankHeaderWidgetProps) {
   const [selected, setSelected] = useState(index);
   const allowOutside = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -69,6 +72,7 @@ export function PlRankHeaderWidget({ infos, index, onChange }: PlRankHeaderWidge
           <div className={styles.title} data-testid="rank-title">
             <PlatformImage
               name={current.titleImage}
+              alt={current.name}
               width="calc(180 * var(--pt))"
               height="calc(28 * var(--pt))"
               fit="cover"
@@ -77,13 +81,38 @@ export function PlRankHeaderWidget({ infos, index, onChange }: PlRankHeaderWidge
           </div>
         )}
       </div>
-      <div className={styles.segments} role="tablist">
+      {/* A tab row: the selected segment takes the focus; the arrow keys (and Home, End) move and select. */}
+      <div
+        className={styles.segments}
+        role="tablist"
+        aria-label="榜单"
+        onKeyDown={(e) => {
+          const last = infos.length - 1;
+          const to =
+            e.key === "ArrowRight"
+              ? Math.min(last, selected + 1)
+              : e.key === "ArrowLeft"
+                ? Math.max(0, selected - 1)
+                : e.key === "Home"
+                  ? 0
+                  : e.key === "End"
+                    ? last
+                    : null;
+          if (to === null || to === selected) return;
+          e.preventDefault();
+          tap(to);
+          (e.currentTarget.children[to] as HTMLElement | undefined)?.focus();
+        }}
+      >
         {infos.map((info, k) => (
           <button
             key={info.type}
             type="button"
             role="tab"
+            id={tabId?.(k)}
+            aria-controls={panelId?.(k)}
             aria-selected={k === selected}
+            tabIndex={k === selected ? 0 : -1}
             className={`${styles.segment} ${k === selected ? styles.selected : ""}`}
             style={{ "--k": k } as CSSProperties}
             onClick={() => tap(k)}

@@ -67,7 +67,11 @@ export const PlRankItemWidget = memo(function PlRankItemWidget({
       tabIndex={0}
       onClick={() => onTap(item)}
       onKeyDown={(e) => {
-        if (e.key === "Enter") onTap(item);
+        // Enter and Space, as on a button
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onTap(item);
+        }
       }}
       data-testid="rank-row"
       data-index={index}
@@ -96,6 +100,7 @@ export const PlRankItemWidget = memo(function PlRankItemWidget({
             src={item.label_url}
             className={styles.label}
             fit="fitHeight"
+            alt={item.label_name}
             placeholder={nothing}
             darkDimming={false}
           />

@@ -47,6 +47,9 @@ export interface PlRankListProps {
   onPageChanged: (page: number) => void;
   onItemTap: RankItemAction;
   onItemShow: RankItemAction;
+  /** The element ids of segment k and of its list: each names the other. */
+  tabId?: (page: number) => string;
+  panelId?: (page: number) => string;
 }
 
 function listOf(model: PLRankModel, page: number): readonly PLRankItem[] {
@@ -121,11 +124,13 @@ const SingleRankList = memo(function SingleRankList({
 
 /** The three list pages in a horizontal pager; pages are built when first reached. */
 export const PlRankList = forwardRef<PlRankPageController, PlRankListProps>(function PlRankList(
-  { model, initialPage, onPageChanged, onItemTap, onItemShow },
+  { model, initialPage, onPageChanged, onItemTap, onItemShow, tabId, panelId },
   ref,
 ) {
   const pager = useRef<HTMLDivElement | null>(null);
   const reported = useRef(initialPage);
+  // The list on show; the others are out of the reach of a screen reader and the keyboard.
+  const [shownPage, setShownPage] = useState(initialPage);
   const [reached, setReached] = useState<readonly boolean[]>(() =>
     Array.from({ length: PAGE_COUNT }, (_, i) => i === initialPage),
   );
@@ -166,6 +171,7 @@ export const PlRankList = forwardRef<PlRankPageController, PlRankListProps>(func
     const page = Math.max(0, Math.min(PAGE_COUNT - 1, Math.round(position)));
     if (page !== reported.current) {
       reported.current = page;
+      setShownPage(page);
       latestChanged.current(page);
     }
   };
@@ -204,7 +210,15 @@ export const PlRankList = forwardRef<PlRankPageController, PlRankListProps>(func
   return (
     <div className={styles.pager} ref={pager} onScroll={onScroll} data-testid="rank-pager">
       {PL_RANK_TYPE_INFOS.map((info, page) => (
-        <div key={info.type} className={styles.slot}>
+        <div
+          key={info.type}
+          className={styles.slot}
+          role="tabpanel"
+          id={panelId?.(page)}
+          aria-labelledby={tabId?.(page)}
+          inert={page !== shownPage}
+          aria-hidden={page !== shownPage || undefined}
+        >
           {reached[page] && (
             <SingleRankList
               items={listOf(model, page)}

@@ -1,4 +1,13 @@
-import { type CSSProperties, memo, type RefObject, useCallback, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type RefObject,
+  useCallback,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useBaseScreen } from "../../../base/base_widget";
 import { useBlocState, usePageController } from "../../../base/bloc";
 import { useFirstContent } from "../../../route/first_content";
@@ -32,6 +41,13 @@ interface ContentProps {
   initialPage: () => number;
   pageController: RefObject<PlRankPageController | null>;
   onPageChanged: (page: number) => void;
+  ids: RankIds;
+}
+
+/** The element ids of segment k and of its list. */
+interface RankIds {
+  tab: (k: number) => string;
+  panel: (k: number) => string;
 }
 
 /** The part below the header; it does not rebuild when only the current position changes. */
@@ -41,6 +57,7 @@ const RankContent = memo(function RankContent({
   initialPage,
   pageController,
   onPageChanged,
+  ids,
 }: ContentProps) {
   const onItemShow = useCallback(
     (item: PLRankItem, row: number, page: number) =>
@@ -66,6 +83,8 @@ const RankContent = memo(function RankContent({
         onPageChanged={onPageChanged}
         onItemTap={onItemTap}
         onItemShow={onItemShow}
+        tabId={ids.tab}
+        panelId={ids.panel}
       />
     );
   }
@@ -87,6 +106,11 @@ export function PLRankWidget({ rankId }: { rankId: string }) {
   const pageController = useRef<PlRankPageController | null>(null);
   const state = useBlocState(bloc);
   useFirstContent(state instanceof PLRankFetchedState || state instanceof PLRankErrorState);
+  const idBase = useId();
+  const ids = useMemo(
+    () => ({ tab: (k: number) => `${idBase}seg${k}`, panel: (k: number) => `${idBase}list${k}` }),
+    [idBase],
+  );
 
   const onHeaderChange = useCallback((k: number) => {
     const controller = pageController.current;
@@ -104,7 +128,13 @@ export function PLRankWidget({ rankId }: { rankId: string }) {
     <DarkContext.Provider value={false}>
       <div className={styles.page} style={LIGHT_VARIABLES} data-testid="rank-page">
         <div className={styles.headerStrip}>
-          <PlRankHeaderWidget infos={PL_RANK_TYPE_INFOS} index={current} onChange={onHeaderChange} />
+          <PlRankHeaderWidget
+            infos={PL_RANK_TYPE_INFOS}
+            index={current}
+            onChange={onHeaderChange}
+            tabId={ids.tab}
+            panelId={ids.panel}
+          />
         </div>
         <div className={styles.note}>榜单每日8点更新</div>
         <div className={styles.content}>
@@ -114,6 +144,7 @@ export function PLRankWidget({ rankId }: { rankId: string }) {
             initialPage={initialPage}
             pageController={pageController}
             onPageChanged={onPageChanged}
+            ids={ids}
           />
         </div>
       </div>

@@ -42,6 +42,22 @@ describe("SquareMainBloc", () => {
     expect(SquareVideoModel.fromJson(JSON.parse(save.value)).toJson()).toEqual(loaded.model.toJson());
   });
 
+  it("shows a reply without items but keeps the stored copy it had", async () => {
+    const host = installSquareHost({
+      reply: () => ({ data: { tag_items: [{ tag_id: "0", tag_name: "推荐" }], list: [] } }),
+    });
+    const bloc = new SquareMainBloc();
+    const states = record(bloc);
+    await bloc.add(new SquareMainFetchRequestedEvent());
+    expect(states.at(-1)).toBeInstanceOf(SquareMainLoadedState);
+    // a write would follow the paint of the loaded state; a reply with items, loaded after it, is stored first
+    host.answer(NET, "request", { data: { tag_items: [], list: items(1, "n") } });
+    await bloc.add(new SquareMainFetchRequestedEvent());
+    await vi.waitFor(() => expect(host.callsOf(APP, "saveLocalString")).toHaveLength(1));
+    const save = host.callsOf(APP, "saveLocalString")[0]?.args as { value: string };
+    expect(JSON.parse(save.value).list).toHaveLength(1);
+  });
+
   it.each([
     [
       "an error record",

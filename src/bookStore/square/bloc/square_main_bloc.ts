@@ -31,7 +31,8 @@ export class SquareMainBloc extends Bloc<SquareMainEvent, SquareMainState> {
     }
     if (model !== undefined) {
       emit(new SquareMainLoadedState(model));
-      void saveSquareCache(model);
+      // An empty square is shown but never stored: the copy keeps the last square worth showing offline.
+      if (model.list.length > 0) void saveSquareCache(model);
       return;
     }
     await this._emitCacheIfAvailable(event, emit);

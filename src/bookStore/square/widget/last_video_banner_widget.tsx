@@ -1,12 +1,19 @@
-import type { MouseEvent } from "react";
+import { useId, useLayoutEffect, useRef } from "react";
 import { AnalyticsChannel } from "../../../channel/analytics_channel";
 import { PlayerChannel } from "../../../channel/player_channel";
-import { useStore } from "../../../lib/observable_store";
+import { ObservableStore, useStore } from "../../../lib/observable_store";
+import { pt } from "../../../theme/num_ex";
 import { ZfButton, ZfButtonType } from "../../../widget/zf_button";
 import { ZFNetworkImage } from "../../../widget/zf_network_image";
 import type { PLPlayletModel } from "../../chase/model/playlet_model";
 import { lastVideoBannerProvider } from "./last_video_banner_provider";
 import styles from "./last_video_banner_widget.module.css";
+
+/**
+ * How much of the page's lower edge the card takes while it is on show, in logical pixels: its height and the
+ * 12 pt below it (68 pt high, more with a larger system text size); 0 while no card is shown.
+ */
+export const lastVideoBannerSpace = new ObservableStore(0);
 
 function trackClick(item: PLPlayletModel, type: "播放" | "关闭"): void {
   void AnalyticsChannel.newTrackEvent("homepage_continuetoplay_#_click", {
@@ -21,6 +28,27 @@ export function LastVideoBannerWidget() {
   const notifier = lastVideoBannerProvider();
   const state = useStore(notifier);
   const item = state.item;
+  const wrap = useRef<HTMLDivElement | null>(null);
+  const ids = useId();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the card's element comes and goes with the drama on offer.
+  useLayoutEffect(() => {
+    const el = wrap.current;
+    if (!el) {
+      if (lastVideoBannerSpace.current !== 0) lastVideoBannerSpace.set(0);
+      return;
+    }
+    const measure = () => {
+      const space = el.offsetHeight + pt(12);
+      if (space !== lastVideoBannerSpace.current) lastVideoBannerSpace.set(space);
+    };
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      lastVideoBannerSpace.set(0);
+    };
+  }, [item]);
   if (item === undefined) return null;
 
   const play = () => {
@@ -28,17 +56,23 @@ export function LastVideoBannerWidget() {
     trackClick(item, "播放");
     notifier.hide();
   };
-  const close = (e: MouseEvent) => {
-    e.stopPropagation();
+  const close = () => {
     trackClick(item, "关闭");
     notifier.hide();
   };
   const nothing = () => null;
+  // The card plays wherever it is tapped: a control of its own, named by the drama and the episode, lies
+  // under the row; the button and the close icon above it are controls side by side with it.
   return (
-    <div className={styles.wrap} data-testid="last-video-banner">
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a touch target of the host's web view */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
-      <div className={styles.card} onClick={play}>
+    <div ref={wrap} className={styles.wrap} data-testid="last-video-banner">
+      <div className={styles.card}>
+        <button
+          type="button"
+          className={styles.hit}
+          onClick={play}
+          aria-labelledby={`${ids}t ${ids}e`}
+          data-testid="last-video-card"
+        />
         <div className={styles.blur}>
           <ZFNetworkImage
             src={item.image_link}
@@ -54,12 +88,14 @@ export function LastVideoBannerWidget() {
             <ZFNetworkImage src={item.image_link} width={36} height={48} radius={4} fit="cover" />
           </span>
           <div className={styles.texts}>
-            <div className={styles.title}>{item.title}</div>
-            <div className={styles.episode}>{`上次看到第${item.latest_watch_index}集`}</div>
+            <div className={styles.title} id={`${ids}t`}>
+              {item.title}
+            </div>
+            <div className={styles.episode} id={`${ids}e`}>{`上次看到第${item.latest_watch_index}集`}</div>
           </div>
-          {/* the button's tap reaches the card's play action */}
           <span className={styles.button}>
             <ZfButton
+              onTap={play}
               type={ZfButtonType.color}
               text="继续观看"
               color="rgba(255, 255, 255, 0.2)"

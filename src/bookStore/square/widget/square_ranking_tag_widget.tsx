@@ -1,4 +1,3 @@
-import type { MouseEvent } from "react";
 import { argbToCss } from "../../../lib/color";
 import styles from "./square_ranking_tag_widget.module.css";
 
@@ -20,18 +19,8 @@ export interface SquareRankingTagProps {
 /** The ranking line of a card: the list's text and a chevron; its taps open the list, not the player. */
 export function SquareRankingTagWidget({ text, hotType, fontSize, onTap }: SquareRankingTagProps) {
   const color = argbToCss(hotTypeColor(hotType));
-  const onClick = (e: MouseEvent) => {
-    e.stopPropagation();
-    onTap();
-  };
   return (
-    <button
-      type="button"
-      className={styles.tag}
-      style={{ color }}
-      onClick={onClick}
-      data-testid="ranking-tag"
-    >
+    <button type="button" className={styles.tag} style={{ color }} onClick={onTap} data-testid="ranking-tag">
       <span
         className={styles.text}
         style={{ fontSize: `calc(${fontSize} * var(--pt) * min(var(--ts), 1.39))` }}

@@ -43,9 +43,15 @@ export function SquareSearchBannerWidget({ hintText, height, bannerController }:
   const onTap = () => RouterManager.openSearchPage(searchDefaultData(bloc.state, shownIndex.current));
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a touch target of the host's web view
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div className={styles.box} style={{ height: pt(height) }} onClick={onTap} data-testid="square-search">
+    <button
+      type="button"
+      className={styles.box}
+      style={{ minHeight: pt(height) }}
+      onClick={onTap}
+      data-testid="square-search"
+    >
+      {/* read before the text on show, which names what it searches for */}
+      <span className={styles.srOnly}>搜索：</span>
       <span className={styles.icon}>
         <PlatformImage name={PlatformImageMapper.searchBarIcon} width={24} height={24} fit="cover" />
       </span>
@@ -71,6 +77,6 @@ export function SquareSearchBannerWidget({ hintText, height, bannerController }:
           </div>
         )}
       </div>
-    </div>
+    </button>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import type { SquareTagItem } from "../model/square_video_model";
 import styles from "./square_tab_bar_widget.module.css";
 import type { SquareTabController } from "./square_tab_controller";
@@ -6,10 +6,17 @@ import type { SquareTabController } from "./square_tab_controller";
 export interface SquareTabBarProps {
   tabController: SquareTabController;
   tags: readonly SquareTagItem[];
+  /** The element ids of tab i and of its page: each names the other. */
+  tabId: (index: number) => string;
+  panelId: (index: number) => string;
 }
 
-/** The row of tag pills; the highlight follows a swipe once it passes halfway. */
-export function SquareTabBarWidget({ tabController, tags }: SquareTabBarProps) {
+/**
+ * The row of tag pills; the highlight follows a swipe once it passes halfway. A tab row as a screen reader
+ * and a keyboard know it: the selected tab takes the focus, the arrow keys (and Home and End) move between
+ * tabs and select them.
+ */
+export function SquareTabBarWidget({ tabController, tags, tabId, panelId }: SquareTabBarProps) {
   const [highlighted, setHighlighted] = useState(() => tabController.index);
   const bar = useRef<HTMLDivElement>(null);
 
@@ -34,15 +41,44 @@ export function SquareTabBarWidget({ tabController, tags }: SquareTabBarProps) {
     el?.scrollIntoView?.({ inline: "nearest", block: "nearest", behavior: "smooth" });
   }, [highlighted]);
 
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const last = tags.length - 1;
+    const to =
+      e.key === "ArrowRight"
+        ? Math.min(last, highlighted + 1)
+        : e.key === "ArrowLeft"
+          ? Math.max(0, highlighted - 1)
+          : e.key === "Home"
+            ? 0
+            : e.key === "End"
+              ? last
+              : null;
+    if (to === null || last < 0) return;
+    e.preventDefault();
+    tabController.animateTo(to);
+    setHighlighted(to);
+    (bar.current?.children[to] as HTMLElement | undefined)?.focus();
+  };
+
   return (
-    <div ref={bar} className={styles.bar} role="tablist" data-testid="square-tab-bar">
+    <div
+      ref={bar}
+      className={styles.bar}
+      role="tablist"
+      aria-label="分类"
+      data-testid="square-tab-bar"
+      onKeyDown={onKeyDown}
+    >
       {tags.map((tag, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: tag ids may repeat; a model's tabs never reorder
           key={`${tag.tagId}:${i}`}
           type="button"
           role="tab"
+          id={tabId(i)}
+          aria-controls={panelId(i)}
           aria-selected={i === highlighted}
+          tabIndex={i === highlighted ? 0 : -1}
           className={styles.tab}
           onClick={() => tabController.animateTo(i)}
         >

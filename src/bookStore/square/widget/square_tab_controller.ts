@@ -30,13 +30,21 @@ export class SquareTabController {
     this.pager = element;
   }
 
-  /** Taps on the tab row: moves the pager to the tab. */
+  /**
+   * Taps on the tab row: moves the pager to the tab, sliding to a neighbour and jumping to a distant one, so
+   * that no tab on the way is shown (and built, and loaded) for a moment.
+   */
   animateTo(index: number): void {
     if (index < 0 || index >= this.length) return;
     const pager = this.pager;
-    if (pager && pager.clientWidth > 0)
-      pager.scrollTo({ left: index * pager.clientWidth, behavior: "smooth" });
-    else this.settle(index);
+    if (!pager || pager.clientWidth <= 0) {
+      this.settle(index);
+      return;
+    }
+    const width = pager.clientWidth;
+    const from = pager.scrollLeft / width;
+    const behavior = Math.abs(index - from) > 1 ? "instant" : "smooth";
+    pager.scrollTo({ left: index * width, behavior });
   }
 
   /** The pager moved. */

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useId } from "react";
 import { RouterManager } from "../../../route/router_manager";
 import { ZFNetworkImage } from "../../../widget/zf_network_image";
 import type { SquareVideoItem } from "../model/square_video_model";
@@ -22,46 +22,62 @@ export interface SquareVideoItemProps {
   onTap: () => void;
 }
 
-/** One drama of the square grid: cover with its label, title, and the ranking tag or the subtitle. */
+/**
+ * One drama of the square grid: cover with its label, title, and the ranking tag or the subtitle. The card
+ * (named by its title and subtitle, and its label) and the ranking tag are two controls side by side.
+ */
 export const SquareVideoItemWidget = memo(function SquareVideoItemWidget({
   item,
   onTap,
 }: SquareVideoItemProps) {
   const rank = item.sortTag[0];
+  const id = useId();
+  const names = [`${id}t`, rank === undefined ? `${id}s` : null, item.hasLabel ? `${id}l` : null];
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the card is a touch target inside the host's web view
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div className={styles.card} onClick={onTap} data-testid="square-card" data-id={item.playletId}>
-      <div className={styles.cover}>
-        <ZFNetworkImage
-          src={item.imageLink}
-          width="100%"
-          height="100%"
-          fit="cover"
-          className={styles.coverImage}
-        />
-        {item.hasLabel && (
-          <span className={styles.label}>
-            <ZFNetworkImage
-              src={item.labelUrl}
-              height={14}
-              fit="contain"
-              placeholder={nothing}
-              error={nothing}
-            />
+    <div className={styles.card} data-testid="square-card" data-id={item.playletId}>
+      <button
+        type="button"
+        className={styles.main}
+        onClick={onTap}
+        aria-labelledby={names.filter((n) => n !== null).join(" ")}
+      >
+        <span className={styles.cover}>
+          <ZFNetworkImage
+            src={item.imageLink}
+            width="100%"
+            height="100%"
+            fit="cover"
+            className={styles.coverImage}
+          />
+          {item.hasLabel && (
+            <span className={styles.label} id={`${id}l`}>
+              <ZFNetworkImage
+                src={item.labelUrl}
+                height={14}
+                fit="contain"
+                alt={item.labelName}
+                placeholder={nothing}
+                error={nothing}
+              />
+            </span>
+          )}
+        </span>
+        <span className={styles.title} id={`${id}t`}>
+          {item.title}
+        </span>
+        {rank === undefined && (
+          <span className={styles.subtitle} id={`${id}s`}>
+            {createSubTitle(item)}
           </span>
         )}
-      </div>
-      <div className={styles.title}>{item.title}</div>
-      {rank !== undefined ? (
+      </button>
+      {rank !== undefined && (
         <SquareRankingTagWidget
           text={rank}
           hotType={item.hotType}
           fontSize={11}
           onTap={() => RouterManager.openRankPage(item.hotType, { withContainer: true })}
         />
-      ) : (
-        <div className={styles.subtitle}>{createSubTitle(item)}</div>
       )}
     </div>
   );

@@ -20,6 +20,7 @@ import { ZfRefreshBottomPlaceHolder } from "../../../../widget/refresh/zf_refres
 import { ZfMainEmptyWidget } from "../../../../widget/zf_main_empty_widget";
 import type { SquareVideoItem, SquareVideoModel } from "../../model/square_video_model";
 import { HEADER_MIN_PT, SquareScrollContext } from "../../square_scroll_context";
+import { lastVideoBannerSpace } from "../../widget/last_video_banner_widget";
 import { SquareVideoItemWidget } from "../../widget/square_video_item_widget";
 import { SquareTabBloc } from "./bloc/square_tab_bloc";
 import {
@@ -110,6 +111,8 @@ export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: Sq
   }, [tagId, refresh]);
 
   const hub = useContext(SquareScrollContext);
+  // While the continue-watching card floats over the grid's lower edge, the load-more footer shows above it.
+  const cardSpace = useStore(lastVideoBannerSpace);
   let body: React.ReactNode;
   if (state instanceof SquareTabErrorState) {
     body = (
@@ -126,6 +129,7 @@ export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: Sq
         onLoad={onLoadMore}
         enableRefresh
         enableLoad={state.hasMore}
+        footerInset={cardSpace}
         childBuilder={(physics) => (
           <SquareGrid
             physics={physics}
@@ -233,14 +237,16 @@ const SquareGrid = memo(function SquareGrid({
     [listWidth, screen.textScale],
   );
   const rowCount = Math.ceil(list.length / GRID_COLUMNS);
-  const topSpace = hub.collapseRange + pt(8);
+  const headerSpace = hub.collapseRange;
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => elementRef.current,
     observeElementRect: observeShownRect,
     estimateSize: () => metrics.rowPitch,
     overscan: 4,
-    paddingStart: topSpace,
+    // the rows start below the header's collapsing part, after an 8 pt spacer
+    scrollMargin: headerSpace,
+    paddingStart: pt(8),
     // the virtualizer sets the list's offset when it takes the element: start lined up with the header
     initialOffset: () => hub.collapsed,
     // The list's box as the page lays it out (below the header's fixed part), so the rows of the first render
@@ -268,25 +274,33 @@ const SquareGrid = memo(function SquareGrid({
   const rows = virtualizer.getVirtualItems();
   return (
     <div ref={scrollRef} className={`${physics.className} ${styles.list}`} data-testid="square-grid">
-      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {rows.map((row) => (
-          <SquareGridRow
-            key={row.index}
-            list={list}
-            rowIndex={row.index}
-            start={row.start}
-            cardHeight={metrics.cardHeight}
-            tracker={tracker}
-            onTap={onTap}
-          />
-        ))}
-      </div>
-      <ZfRefreshBottomPlaceHolder controller={refreshController} />
-      {!hasMore && (
-        <div className={styles.slogan} data-testid="square-slogan">
-          <PlatformImage name={PlatformImageMapper.imgFooterSlogan} width={160} height={100} fit="contain" />
+      <div className={styles.headerSpace} style={{ height: headerSpace }} />
+      <div className={styles.body} style={{ minHeight: `calc(100% - ${headerSpace}px)` }}>
+        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+          {rows.map((row) => (
+            <SquareGridRow
+              key={row.index}
+              list={list}
+              rowIndex={row.index}
+              start={row.start - headerSpace}
+              cardHeight={metrics.cardHeight}
+              tracker={tracker}
+              onTap={onTap}
+            />
+          ))}
         </div>
-      )}
+        <ZfRefreshBottomPlaceHolder controller={refreshController} />
+        {!hasMore && (
+          <div className={styles.slogan} data-testid="square-slogan">
+            <PlatformImage
+              name={PlatformImageMapper.imgFooterSlogan}
+              width={160}
+              height={100}
+              fit="contain"
+            />
+          </div>
+        )}
+      </div>
     </div>
   );
 });

@@ -1,0 +1,74 @@
+import { memo, useEffect } from "react";
+import { AnalyticsChannel } from "../../../channel/analytics_channel";
+import { ImageStyle, PlatformImage } from "../../../widget/platform_image";
+import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
+import type { HotWord, SearchWord } from "../model/search_hot_word_model";
+import { ShownWord } from "./search_texts";
+import styles from "./search_trending_view.module.css";
+
+function track(event: "show" | "click", word: HotWord, position: number): void {
+  void AnalyticsChannel.newTrackEvent(`previouspage_hot-search_#_${event}`, {
+    texts: word.title,
+    index: position + 1,
+    recom: word.getStatisticTypeName(),
+    recommend_type: word.recommendType === "1" ? "运营" : "系统",
+  });
+}
+
+const HotWordTag = memo(function HotWordTag({
+  word,
+  position,
+  onTap,
+}: {
+  word: HotWord;
+  position: number;
+  onTap: (word: HotWord, position: number) => void;
+}) {
+  // The flag lives on the record, which the controller keeps: a word is reported once per search page.
+  useEffect(() => {
+    if (word.shown) return;
+    word.shown = true;
+    track("show", word, position);
+  }, [word, position]);
+  const icon = word.isHot
+    ? PlatformImageMapper.rankItemHotValueIcon
+    : word.isRecommend
+      ? PlatformImageMapper.searchTagRecommend
+      : null;
+  return (
+    <button type="button" className={styles.tag} onClick={() => onTap(word, position)}>
+      {icon !== null && (
+        <span className={styles.icon}>
+          <PlatformImage name={icon} width={16} height={16} fit="contain" style={ImageStyle.light} />
+        </span>
+      )}
+      <span className={styles.text}>
+        <ShownWord word={word.title} hiddenClass={styles.srOnly} />
+      </span>
+    </button>
+  );
+});
+
+export interface SearchTrendingViewProps {
+  hotTags: SearchWord;
+  onWordTapped: (word: HotWord) => void;
+}
+
+/** The trending words of face 0: a heading and wrapping word tags; a tap searches the word. */
+export function SearchTrendingView({ hotTags, onWordTapped }: SearchTrendingViewProps) {
+  const onTap = (word: HotWord, position: number) => {
+    onWordTapped(word);
+    track("click", word, position);
+  };
+  return (
+    <section className={styles.section} aria-label={hotTags.title || "热门搜索"}>
+      <h2 className={styles.title}>{hotTags.title}</h2>
+      <div className={styles.tags}>
+        {hotTags.hotWords.map((word, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the words keep their order for the life of the page.
+          <HotWordTag key={i} word={word} position={i} onTap={onTap} />
+        ))}
+      </div>
+    </section>
+  );
+}
