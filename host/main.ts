@@ -1,5 +1,6 @@
 import "./style.css";
 import { HostState, installChannels, setLoggedIn } from "./channels";
+import { el } from "./dom";
 import { EVENT_TEMPLATES, eventMap, ROUTE_NAMES } from "./events";
 import { redactText, redactValue } from "./fake_server/account/redact";
 import { endpointPaths } from "./fake_server/index";
@@ -18,24 +19,6 @@ import { asRecord, type HostValue, toPlain } from "./values";
 // draws every name of the module's resource table, answers before rank_images.ts.
 import.meta.glob("./fake_server/endpoints/*.ts", { eager: true });
 import.meta.glob("./images/*_images.ts", { eager: true });
-
-type Attrs = Record<string, string | number | boolean | ((e: Event) => void)>;
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attrs: Attrs = {},
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  for (const [k, v] of Object.entries(attrs)) {
-    if (typeof v === "function") node.addEventListener(k, v);
-    else if (typeof v === "boolean") {
-      if (v) node.setAttribute(k, "");
-    } else node.setAttribute(k, String(v));
-  }
-  for (const c of children) node.append(c);
-  return node;
-}
 
 function parseJsonObject(raw: string, what: string): Record<string, HostValue> | null {
   if (raw.trim() === "") return {};

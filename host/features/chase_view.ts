@@ -11,27 +11,10 @@ import { reservationStore } from "../fake_server/reservation/store";
 import type { HostCore } from "../host_core";
 import { CHASE_LIST_MODES, type ChaseHost, type ChaseListMode } from "./chase";
 import "./chase.css";
+import { el } from "../dom";
 
 // What the chase feature draws in the simulated host: the native delete bar and the native unfollow
 // confirmation over the phone's bottom, and the panel section with its switches and event buttons.
-
-type Attrs = Record<string, string | number | boolean | ((e: Event) => void)>;
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attrs: Attrs = {},
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  for (const [k, v] of Object.entries(attrs)) {
-    if (typeof v === "function") node.addEventListener(k, v);
-    else if (typeof v === "boolean") {
-      if (v) node.setAttribute(k, "");
-    } else node.setAttribute(k, String(v));
-  }
-  for (const c of children) node.append(c);
-  return node;
-}
 
 /** The module's `pt`: design points scaled by the width over 360, clamped as the module clamps it. */
 function ptOf(width: number): number {

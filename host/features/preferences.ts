@@ -1,5 +1,6 @@
 import { communityEvents } from "../../src/channel/host_contract";
 import type { HostState } from "../channels";
+import { el } from "../dom";
 import { eventMap } from "../events";
 import { commentStore, likeStore, PANEL_BIZ_ID } from "../fake_server/user_content/community_data";
 import {
@@ -73,22 +74,6 @@ export const preferenceHost = {
 };
 
 // ---- control panel --------------------------------------------------------------------------------------------
-
-type Attrs = Record<string, string | ((e: Event) => void)>;
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  attrs: Attrs = {},
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  for (const [k, v] of Object.entries(attrs)) {
-    if (typeof v === "function") node.addEventListener(k, v);
-    else node.setAttribute(k, v);
-  }
-  for (const c of children) node.append(c);
-  return node;
-}
 
 const ROUTES: [string, Record<string, HostValue>, string][] = [
   ["/viewing_preferences", { source: "start" }, "偏好 (onboarding)"],
