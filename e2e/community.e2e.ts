@@ -72,7 +72,8 @@ describe("my comments", () => {
   it("pages 10, 10 and 3 by cursor, draws emoji and markup as text, and ends with no more data", async () => {
     const { page, frame, host, root } = await openComments();
     await root.getByTestId("mine-comment-row").first().waitFor();
-    expect(await root.locator('[data-emoji-text="rich"] img').count()).toBeGreaterThan(0);
+    // emoji pictures come once the emoji tables have loaded
+    await root.locator('[data-emoji-text="rich"] img').first().waitFor();
     // the markup of comment 3 is a text, not an element
     await root.getByText('<img src=x onerror="alert(1)">看完了', { exact: false }).waitFor();
     expect(await frame.locator('img[src="x"]').count()).toBe(0);
