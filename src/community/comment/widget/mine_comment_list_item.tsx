@@ -2,9 +2,9 @@ import { type KeyboardEvent, memo } from "react";
 import { EpisodeThumbnail } from "../../../user/widget/episode_thumbnail";
 import type { EmojiSpan } from "../../../widget/emoji/emoji_data_manager";
 import { EmojiText } from "../../../widget/emoji/emoji_text";
+import { useLongPress } from "../../../widget/long_press";
 import { ZfAvatarWidget } from "../../../widget/zf_network_image";
 import type { CommentItem } from "../model/mine_comment_model";
-import { useLongPress } from "./long_press";
 import styles from "./mine_comment_list_item.module.css";
 
 export interface MineCommentListItemProps {
@@ -26,8 +26,13 @@ export const MineCommentListItem = memo(function MineCommentListItem({
   onTap,
   onLongPress,
 }: MineCommentListItemProps) {
-  const press = useLongPress(() => onLongPress(comment));
+  const press = useLongPress(
+    () => onTap(comment),
+    () => onLongPress(comment),
+  );
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    // the menu keys open the actions, as a long press does
+    press.onKeyDown(e);
     if (e.key !== "Enter" && e.key !== " ") return;
     e.preventDefault();
     onTap(comment);
@@ -40,11 +45,8 @@ export const MineCommentListItem = memo(function MineCommentListItem({
       className={styles.row}
       data-testid="mine-comment-row"
       data-biz-id={comment.bizId}
-      onClick={() => {
-        if (press.tapAllowed()) onTap(comment);
-      }}
+      {...press}
       onKeyDown={onKeyDown}
-      {...press.handlers}
     >
       <ZfAvatarWidget src={avatar} width={30} height={30} radius={15} className={styles.avatar} />
       <div className={styles.content}>
