@@ -259,6 +259,8 @@ describe("home square", () => {
     /** Scrolls and returns the cards on screen once each of them has been reported. */
     const scrollAndReport = async (top: number) => {
       await scrollGrid(frame, top);
+      // a page asked for at the end lands and the list comes to rest before the cards on screen are read
+      await settled(frame, host);
       const onScreen = await cardsOnScreen(frame);
       await expect.poll(shownIds).toEqual(expect.arrayContaining(onScreen));
       return onScreen;

@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObservableStore } from "../lib/observable_store";
 import { VeltoExposureModel, withVeltoExposure } from "../lib/velto_exposure_action";
 import { PageVisibleContext } from "../route/page_visibility";
-import { SCROLL_END_FALLBACK_MS, useExposureTracker, type VeltoExposureItem } from "./velto_exposure";
+import {
+  SCROLL_END_FALLBACK_MS,
+  SCROLL_STALL_MS,
+  useExposureTracker,
+  type VeltoExposureItem,
+} from "./velto_exposure";
 
 // jsdom has no IntersectionObserver: this one records what is observed and lets a test push entries.
 class FakeIntersectionObserver {
@@ -103,13 +108,28 @@ function setup(ids = ["a", "b", "c"]) {
   const scroller = view.getByTestId("scroller");
   const scroll = () => scroller.dispatchEvent(new Event("scroll"));
   const scrollEnd = () => scroller.dispatchEvent(new Event("scrollend"));
+  const press = () => scroller.dispatchEvent(new Event("pointerdown"));
+  const release = () => scroller.dispatchEvent(new Event("pointerup"));
   const rerender = (next: Drama[]) =>
     view.rerender(
       <PageVisibleContext.Provider value={page}>
         <List dramas={next} onExposed={onExposed} />
       </PageVisibleContext.Provider>,
     );
-  return { page, dramas, reports, onExposed, view, el, scroller, scroll, scrollEnd, rerender };
+  return {
+    page,
+    dramas,
+    reports,
+    onExposed,
+    view,
+    el,
+    scroller,
+    scroll,
+    scrollEnd,
+    press,
+    release,
+    rerender,
+  };
 }
 
 beforeEach(() => {
@@ -153,12 +173,15 @@ describe("useExposureTracker", () => {
 
   it("reports nothing while scrolling and settles 500 ms after the scroll ends", () => {
     const t = setup();
+    // a finger on the list, held still for a while: still a scroll
+    t.press();
     t.scroll();
     see(t.el("a"), { ratio: 1 });
     see(t.el("b"), { ratio: 1 });
     vi.advanceTimersByTime(5000);
     expect(t.onExposed).not.toHaveBeenCalled();
     see(t.el("b"), { ratio: 0.4 }); // left again before the end: dropped
+    t.release();
     t.scrollEnd();
     vi.advanceTimersByTime(499);
     expect(t.onExposed).not.toHaveBeenCalled();
@@ -279,6 +302,22 @@ describe("useExposureTracker", () => {
     expect(FakeIntersectionObserver.live.size).toBe(0);
     vi.advanceTimersByTime(1000);
     expect(onExposed).not.toHaveBeenCalled();
+  });
+
+  it("ends a scroll that never gets its scrollend after a quiet second", () => {
+    const t = setup();
+    t.scroll();
+    see(t.el("a"), { ratio: 1 });
+    vi.advanceTimersByTime(SCROLL_STALL_MS - 1);
+    t.scroll();
+    vi.advanceTimersByTime(SCROLL_STALL_MS - 1);
+    expect(t.onExposed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1 + 500);
+    expect(t.reports).toEqual([["a"]]);
+    // a scrollend that comes later ends nothing twice
+    t.scrollEnd();
+    vi.advanceTimersByTime(2000);
+    expect(t.reports).toEqual([["a"]]);
   });
 
   describe("without scrollend", () => {

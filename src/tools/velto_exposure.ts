@@ -121,6 +121,12 @@ export class VeltoExposure<M> {
 const THRESHOLDS = [0, 0.5, 0.9, 0.95, 0.99, 0.995, 0.999, 1];
 /** Without `scrollend`, a scroll counts as ended after this long without a scroll event. */
 export const SCROLL_END_FALLBACK_MS = 150;
+/**
+ * A scroll the browser never ends (its offset clamped when the content shrinks fires "scroll" but no
+ * "scrollend") counts as ended after this long without a scroll event and with no finger on the list, so the
+ * items on screen are not held back until the next scroll. A finger held still is still a scroll.
+ */
+export const SCROLL_STALL_MS = 1000;
 
 /**
  * Whether the entry's target is fully visible. Ratios are computed from fractional rects, so a fully shown item
@@ -265,26 +271,41 @@ export class ExposureDomTracker<M = void> {
 
   private watchScroll(element: HTMLElement): () => void {
     const hasScrollEnd = "onscrollend" in element;
+    const pointers = new Set<number>();
     const onScroll = () => {
       if (!this.tracking) return;
       if (!this.core.isScrolling) this.core.scrollStart();
-      if (!hasScrollEnd) {
-        this.stopScrollFallback();
-        this.scrollFallback = setTimeout(onScrollEnd, SCROLL_END_FALLBACK_MS);
-      }
+      armFallback();
+    };
+    const armFallback = () => {
+      this.stopScrollFallback();
+      this.scrollFallback = hasScrollEnd
+        ? setTimeout(onStall, SCROLL_STALL_MS)
+        : setTimeout(onScrollEnd, SCROLL_END_FALLBACK_MS);
+    };
+    const onStall = () => {
+      if (pointers.size > 0) armFallback();
+      else onScrollEnd();
     };
     const onScrollEnd = () => {
       this.stopScrollFallback();
       if (!this.tracking) return;
       this.core.scrollEnd();
     };
+    const onPointerDown = (e: Event) => pointers.add((e as PointerEvent).pointerId ?? 0);
+    const onPointerUp = (e: Event) => pointers.delete((e as PointerEvent).pointerId ?? 0);
     // Capture: scroll events do not bubble, and scrollers nested in the list count as the list scrolling.
     const options = { capture: true, passive: true } as const;
-    element.addEventListener("scroll", onScroll, options);
-    element.addEventListener("scrollend", onScrollEnd, options);
+    const listeners: [string, (e: Event) => void][] = [
+      ["scroll", onScroll],
+      ["scrollend", onScrollEnd],
+      ["pointerdown", onPointerDown],
+      ["pointerup", onPointerUp],
+      ["pointercancel", onPointerUp],
+    ];
+    for (const [type, fn] of listeners) element.addEventListener(type, fn, options);
     return () => {
-      element.removeEventListener("scroll", onScroll, options);
-      element.removeEventListener("scrollend", onScrollEnd, options);
+      for (const [type, fn] of listeners) element.removeEventListener(type, fn, options);
     };
   }
 
