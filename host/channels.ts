@@ -1,6 +1,5 @@
 import {
   analyticsMethods,
-  appEvents,
   appMethods,
   chaseMethods,
   communityMethods,
@@ -13,128 +12,14 @@ import {
   squareMethods,
   userMethods,
 } from "../src/channel/host_contract";
-import { avatarImage, handleRequest, serverErrorBody } from "./fake_server/index";
+import { handleRequest, serverErrorBody } from "./fake_server/index";
 import { accountAnswers } from "./features/account";
-import { ChaseHost } from "./features/chase";
 import { preferenceHost } from "./features/preferences";
 import { searchHistoryAnswer, searchHost } from "./features/search";
 import { delay, type HostCore, HostFailure, offContract } from "./host_core";
+import { type AnalyticsEntry, type HostState, setLoggedIn } from "./host_state";
 import { loadHostImage } from "./images";
-import { asRecord, type HostValue, member, type PlainValue, text, toHostMaps, toPlain } from "./values";
-
-export interface AnalyticsEntry {
-  method: string;
-  eventId: string;
-  params: PlainValue;
-  reportType?: string;
-  newZFEvent?: string;
-  time: number;
-}
-
-const STORAGE_KEY = "pl.host.storage";
-const SEARCH_KEY = "pl.host.search_history";
-
-function session(): Storage | null {
-  try {
-    return typeof sessionStorage === "undefined" ? null : sessionStorage;
-  } catch {
-    return null;
-  }
-}
-
-function readJson<T>(key: string, fallback: T): T {
-  try {
-    const raw = session()?.getItem(key);
-    return raw ? (JSON.parse(raw) as T) : fallback;
-  } catch {
-    return fallback;
-  }
-}
-
-function writeJson(key: string, value: unknown): void {
-  try {
-    session()?.setItem(key, JSON.stringify(value));
-  } catch {
-    // a full or blocked storage only loses the copy that survives reloads
-  }
-}
-
-/** What the native app owns: the session, stored values, the followed list, the history, settings. */
-export class HostState {
-  loggedIn = true;
-  user: Record<string, string> = {
-    id: "20240001",
-    nickname: "追剧小能手",
-    avatar: avatarImage("20240001"),
-    avatar_box: "",
-    gender: "1",
-    token: "tk_5f3a9c2e7b1d4e6f",
-    wechat_name: "",
-    account_status: "0",
-    device_status: "0",
-    tourist_mode: "0",
-    reward_coin: "1280",
-    reward_cash: "3.50",
-    is_bind_apple: "0",
-    dark_launch: "0",
-    comment_forbidden_type: "0",
-    comment_forbidden_message: "",
-    cash_status: "0",
-    apple_email: "",
-    avatar_review_status: "0",
-    nickname_review_status: "0",
-    show_phone_change: "1",
-    role: "0",
-    phone: "138****8000",
-  };
-  readonly appInfo: Record<string, string> = {
-    app_version: "3.8.0",
-    app_build_version: "380",
-    source_uid: "src-7781",
-    uid: "20240001",
-    smid: "sm-20240001",
-    install_type: "1",
-    channel: "official",
-    device_id: "dev-3e8c1a77",
-    account_id: "acc-20240001",
-  };
-  storage: Record<string, string> = readJson(STORAGE_KEY, {});
-  searchHistory: string[] = readJson(SEARCH_KEY, ["重生", "总裁", "战神"]);
-  /** The followed list, the watch history and the native delete bar (host/features/chase.ts). */
-  readonly chase = new ChaseHost();
-  mute = false;
-  cacheSize = "23.6MB";
-  pushPermission = true;
-  personalizedRecommend = true;
-  viewingPreference = "2";
-  privacyStatus = "1";
-  hasUpdate = true;
-  firstHomeTab = 1;
-  redDots: Record<string, string> = { playSetting: "1" };
-  fontPath: string | null = null;
-  clipboard = "";
-  readonly analytics: AnalyticsEntry[] = [];
-  readonly crashes: { exception: string; stack: string; time: number }[] = [];
-  private trackSeq = 0;
-
-  nextTrackId(): string {
-    this.trackSeq += 1;
-    return `trk-${Date.now().toString(36)}-${this.trackSeq}`;
-  }
-
-  saveStorage(): void {
-    writeJson(STORAGE_KEY, this.storage);
-  }
-
-  saveSearch(): void {
-    writeJson(SEARCH_KEY, this.searchHistory);
-  }
-
-  /** The signed-in user: the fake account server's account (its phone in plain digits) over these members. */
-  userRecord(): Record<string, HostValue> {
-    return this.loggedIn ? { ...this.user, ...accountAnswers.userRecord(true) } : {};
-  }
-}
+import { asRecord, type HostValue, member, text, toHostMaps, toPlain } from "./values";
 
 /** Installs the native side of every method channel of the contract (the page containers are the core's). */
 export function installChannels(core: HostCore, state: HostState): void {
@@ -351,11 +236,4 @@ export function installChannels(core: HostCore, state: HostState): void {
       return core.replyMode === "text" ? JSON.stringify(toPlain(body)) : (shape(body) as HostMap);
     },
   });
-}
-
-export function setLoggedIn(core: HostCore, state: HostState, loggedIn: boolean): void {
-  if (state.loggedIn === loggedIn) return;
-  state.loggedIn = loggedIn;
-  core.emit(appEvents, { eventName: loggedIn ? "loginSuccess" : "logout" });
-  core.changed();
 }

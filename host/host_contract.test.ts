@@ -3,10 +3,11 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { declaredMethodKeys, EVENT_CHANNELS, pageContainerEvents } from "../src/channel/host_contract";
-import { HostState, installChannels } from "./channels";
+import { installChannels } from "./channels";
 import { normalizeTables, renderContractTables, TABLE_END, TABLE_START } from "./contract_table";
 import { EVENT_TEMPLATES } from "./events";
 import { HostCore } from "./host_core";
+import { HostState } from "./host_state";
 
 describe("the simulated host answers the host contract", () => {
   it("answers every method the contract declares, and no other", () => {

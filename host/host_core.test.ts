@@ -8,10 +8,11 @@ import {
   pageContainerMethods,
 } from "../src/channel/host_contract";
 import type { HostToModule } from "../src/channel/port_transport";
-import { HostState, installChannels } from "./channels";
+import { installChannels } from "./channels";
 import { parseNativeRoute } from "./deep_link";
 import { registerEndpoint, unregisterEndpoint } from "./fake_server/index";
 import { HostCore } from "./host_core";
+import { HostState } from "./host_state";
 
 /** The module's end of the port, speaking the wire protocol by hand. */
 function moduleSide(core: HostCore) {

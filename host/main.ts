@@ -1,5 +1,5 @@
 import "./style.css";
-import { HostState, installChannels, setLoggedIn } from "./channels";
+import { installChannels } from "./channels";
 import { el } from "./dom";
 import { EVENT_TEMPLATES, eventMap, ROUTE_NAMES } from "./events";
 import { redactText, redactValue } from "./fake_server/account/redact";
@@ -10,6 +10,7 @@ import { chasePanelSection, mountChaseHost } from "./features/chase_view";
 import { preferencesPanel } from "./features/preferences";
 import { searchPanelSection } from "./features/search";
 import { HostCore, type NativeStackEntry } from "./host_core";
+import { HostState, setLoggedIn } from "./host_state";
 import type { LogEntry } from "./log";
 import { createTestApi } from "./test_api";
 import { asRecord, type HostValue, toPlain } from "./values";

@@ -1,10 +1,10 @@
 import type { EventChannelName } from "../src/channel/host_contract";
-import { type AnalyticsEntry, type HostState, setLoggedIn } from "./channels";
 import { type EndpointHandler, registerEndpoint } from "./fake_server/index";
 import type { FaultName, FaultSet } from "./faults";
 import type { AccountTestApi } from "./features/account";
 import { type SearchTestApi, searchTestApi } from "./features/search";
 import type { HostCore, MapForm, ReplyMode, SafeArea } from "./host_core";
+import { type AnalyticsEntry, type HostState, setLoggedIn } from "./host_state";
 import type { CallEntry, EventEntry, LogEntry } from "./log";
 import { asRecord, type HostValue, type PlainValue, toPlain } from "./values";
 

@@ -9,10 +9,11 @@ import { BindAccountConfirmRequest } from "../../src/user/account_security/reque
 import { SendPhoneCodeRequest } from "../../src/user/account_security/request/send_phone_code_request";
 import { SendSMCodeRequest } from "../../src/user/account_security/request/send_sm_code_request";
 import { ValidationPhoneRequest } from "../../src/user/account_security/request/validation_phone_request";
-import { HostState, installChannels } from "../channels";
+import { installChannels } from "../channels";
 import { accountServer } from "../fake_server/account/index";
 import { isEncryptedPhone } from "../fake_server/account/phone_cipher";
 import { HostCore } from "../host_core";
+import { HostState } from "../host_state";
 import { type AccountFeature, accountTestApi, installAccountFeature } from "./account";
 
 let core: HostCore;

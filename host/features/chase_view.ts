@@ -1,5 +1,4 @@
 import { appEvents, chaseEvents, reserveEvents } from "../../src/channel/host_contract";
-import { type HostState, setLoggedIn } from "../channels";
 import {
   RESERVATION_CANCEL_MODES,
   RESERVATION_LIST_MODES,
@@ -9,6 +8,7 @@ import {
 } from "../fake_server/reservation/index";
 import { reservationStore } from "../fake_server/reservation/store";
 import type { HostCore } from "../host_core";
+import { type HostState, setLoggedIn } from "../host_state";
 import { CHASE_LIST_MODES, type ChaseHost, type ChaseListMode } from "./chase";
 import "./chase.css";
 import { el } from "../dom";

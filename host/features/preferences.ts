@@ -1,5 +1,4 @@
 import { communityEvents } from "../../src/channel/host_contract";
-import type { HostState } from "../channels";
 import { el } from "../dom";
 import { eventMap } from "../events";
 import { commentStore, likeStore, PANEL_BIZ_ID } from "../fake_server/user_content/community_data";
@@ -9,6 +8,7 @@ import {
   userContentServer,
 } from "../fake_server/user_content/index";
 import type { HostCore } from "../host_core";
+import type { HostState } from "../host_state";
 import { type HostValue, member, text } from "../values";
 
 // The host's side of the viewing preferences, the user's comments, likes and messages: the saved viewing

@@ -1,8 +1,8 @@
 import { reserveEvents } from "../../src/channel/host_contract";
-import type { HostState } from "../channels";
 import { HOT_WORD_MODES, type HotWordMode, searchServer } from "../fake_server/search/index";
 import { PLACEHOLDER_KINDS, type PlaceholderKind } from "../fake_server/search/sample_data";
 import { type HostCore, offContract } from "../host_core";
+import type { HostState } from "../host_state";
 import type { HostValue } from "../values";
 
 // The simulated host's side of search: the stored history (a JSON text, as a native store keeps it), the
