@@ -32,9 +32,9 @@ interface Plan {
 }
 
 /**
- * The page the host opens first starts with three files: the entry, its page and one chunk of what it shares
- * with other pages, instead of a file for every set of pages that shares a module. Every other chunk is split
- * as before.
+ * The page the host opens first starts with a few files: the entry, its page, the list virtualizer and one
+ * chunk of what it shares with other pages, instead of a file for every set of pages that shares a module.
+ * Every other chunk is split as before.
  */
 function homeChunks(entryChunk: string, entryFile: string, homeFile: string) {
   let plan: Plan | undefined;
@@ -68,6 +68,13 @@ function homeChunks(entryChunk: string, entryFile: string, homeFile: string) {
       priority: 2,
       includeDependenciesRecursively: false,
       test: (id: string) => (plan ? plan.home.has(id) && !plan.elsewhere.has(id) : false),
+    },
+    // The list virtualizer is shared by the list pages only; pages without a list do not load it.
+    {
+      name: "virtual",
+      priority: 2,
+      includeDependenciesRecursively: false,
+      test: (id: string) => /[\\/]node_modules[\\/]@tanstack[\\/]/.test(id),
     },
     {
       name: "home_shared",
