@@ -344,14 +344,13 @@ const SquareGridRow = memo(function SquareGridRow({
     if (item === undefined) break;
     const key = keyOf(item);
     cells.push(
-      <div
+      <SquareVideoItemWidget
         key={key}
-        ref={tracker.ref(key, { item, index })}
-        className={styles.cell}
-        style={{ height: cardHeight }}
-      >
-        <SquareVideoItemWidget item={item} onTap={() => onTap(item, index)} />
-      </div>,
+        item={item}
+        onTap={() => onTap(item, index)}
+        elementRef={tracker.ref(key, { item, index })}
+        height={cardHeight}
+      />,
     );
   }
   return (
