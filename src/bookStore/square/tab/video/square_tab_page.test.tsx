@@ -158,4 +158,16 @@ describe("SquareTabPage", () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it("builds the rows on screen first and the four rows below them once that frame has painted", async () => {
+    installSquareHost();
+    show("0", SquareVideoModel.fromJson({ list: items(60, "m"), next_id: "n" }));
+    const ids = () => screen.getAllByTestId("square-card").map((c) => c.getAttribute("data-id"));
+    const first = ids();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length % 3).toBe(0);
+    expect(first).toEqual(items(first.length, "m").map((i) => i.playlet_id));
+    await waitFor(() => expect(ids()).toHaveLength(first.length + 12));
+    expect(ids().slice(0, first.length)).toEqual(first);
+  });
 });
