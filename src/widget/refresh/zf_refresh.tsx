@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { screenStore } from "../../theme/num_ex";
 import type { RefreshAction, RefreshController } from "./refresh_controller";
 import {
@@ -267,7 +267,8 @@ export function ZFRefresh({
   }, [controller, scroller]);
 
   const ref = useCallback((el: HTMLElement | null) => setScroller(el), []);
-  const physics: RefreshScrollPhysics = { ref, className: styles.scroller ?? "" };
+  // One object for the wrapper's life, so a list that memoises on its props is not re-rendered by the wrapper.
+  const physics = useMemo<RefreshScrollPhysics>(() => ({ ref, className: styles.scroller ?? "" }), [ref]);
   const list = childBuilder ? (
     childBuilder(physics)
   ) : (
