@@ -145,14 +145,16 @@ export function ZFRefresh({
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(check);
     };
-    scroller.addEventListener("scroll", check, { passive: true });
+    // Captured, so it reads the extents before the list's own scroll handling writes new rows: read after
+    // them, they would cost a second layout in that frame.
+    scroller.addEventListener("scroll", check, { passive: true, capture: true });
     const stop = controller.store.listen((next, prev) => {
       if (next.footer.mode === "idle" && prev.footer.mode !== "idle") checkNextFrame();
       if (next.header.mode === "idle" && prev.header.mode !== "idle") checkNextFrame();
     });
     return () => {
       cancelAnimationFrame(frame);
-      scroller.removeEventListener("scroll", check);
+      scroller.removeEventListener("scroll", check, { capture: true });
       stop();
     };
   }, [controller, scroller, loadOn]);
