@@ -147,14 +147,18 @@ export function ZFRefresh({
     };
     // Captured, so it reads the extents before the list's own scroll handling writes new rows: read after
     // them, they would cost a second layout in that frame.
-    scroller.addEventListener("scroll", check, { passive: true, capture: true });
+    // A scroller inside the list has an end of its own.
+    const onScroll = (event: Event) => {
+      if (event.target === scroller) check();
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true, capture: true });
     const stop = controller.store.listen((next, prev) => {
       if (next.footer.mode === "idle" && prev.footer.mode !== "idle") checkNextFrame();
       if (next.header.mode === "idle" && prev.header.mode !== "idle") checkNextFrame();
     });
     return () => {
       cancelAnimationFrame(frame);
-      scroller.removeEventListener("scroll", check, { capture: true });
+      scroller.removeEventListener("scroll", onScroll, { capture: true });
       stop();
     };
   }, [controller, scroller, loadOn]);
