@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterPaint } from "./after_paint";
+import { afterPaint, afterPaintIdle } from "./after_paint";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -32,5 +32,42 @@ describe("afterPaint", () => {
     frames.pop()?.(0);
     vi.advanceTimersByTime(200);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe("afterPaintIdle", () => {
+  it("waits for the paint, then for idle time with the given timeout; the cancel works at either stage", () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    const idles: { cb: () => void; timeout: number | undefined }[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    vi.stubGlobal("requestIdleCallback", (cb: () => void, o?: { timeout?: number }) =>
+      idles.push({ cb, timeout: o?.timeout }),
+    );
+    const cancelledIdle = vi.fn();
+    vi.stubGlobal("cancelIdleCallback", cancelledIdle);
+
+    const run = vi.fn();
+    afterPaintIdle(run, 400);
+    expect(idles).toHaveLength(0);
+    frames.shift()?.(0);
+    vi.advanceTimersByTime(0);
+    expect(run).not.toHaveBeenCalled();
+    expect(idles.map((i) => i.timeout)).toEqual([400]);
+    idles.shift()?.cb();
+    expect(run).toHaveBeenCalledTimes(1);
+
+    const beforePaint = vi.fn();
+    afterPaintIdle(beforePaint)();
+    frames.shift()?.(0);
+    vi.advanceTimersByTime(200);
+    expect(idles).toHaveLength(0);
+
+    const waitingIdle = afterPaintIdle(() => {});
+    frames.shift()?.(0);
+    vi.advanceTimersByTime(0);
+    waitingIdle();
+    expect(cancelledIdle).toHaveBeenCalledTimes(1);
   });
 });

@@ -27,3 +27,24 @@ export function afterPaint(then: () => void): () => void {
     cancel();
   };
 }
+
+/**
+ * Runs `then` once the latest commit's frame has painted and the thread is next idle (at the latest
+ * `timeoutMs` after the paint): for work that can wait behind the first screen. Returns the cancel.
+ */
+export function afterPaintIdle(then: () => void, timeoutMs = 1000): () => void {
+  let cancelIdle = () => {};
+  const cancelPaint = afterPaint(() => {
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(then, { timeout: timeoutMs });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(then, 0);
+      cancelIdle = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle();
+  };
+}

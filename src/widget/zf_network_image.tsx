@@ -99,6 +99,17 @@ function ensurePlaceholderLogo(style: ImageStyle): void {
     });
 }
 
+/**
+ * For a view that draws the default placeholder's look itself (a list card with its own cover box): asks for
+ * the logo of the current theme like a placeholder does and tells whether that theme is the dark one. The
+ * logo is the CSS variable `--zf-placeholder-logo-light` or `--zf-placeholder-logo-dark`.
+ */
+export function usePlaceholderLogo(): boolean {
+  const dark = useIsDark();
+  ensurePlaceholderLogo(dark ? ImageStyle.dark : ImageStyle.light);
+  return dark;
+}
+
 /** Forgets the logos (unit tests start each case with an empty image cache). */
 export function resetPlaceholderLogoForTests(): void {
   for (const style of [ImageStyle.light, ImageStyle.dark]) {

@@ -20,6 +20,7 @@ export class SquareNestedScroll implements SquareScrollHub {
   private collapse = 0;
   private root: HTMLElement | null = null;
   private animation = 0;
+  private paintFrame = 0;
 
   constructor(public collapseRange: number) {}
 
@@ -42,10 +43,12 @@ export class SquareNestedScroll implements SquareScrollHub {
     }
     this.lists.set(tagId, element);
     const onScroll = () => {
-      if (this.activeTag === tagId) this.follow(element);
+      if (this.activeTag === tagId) this.follow(element, true);
     };
-    // Captured, so the header follows before the list's virtualizer handles the same event: read after the
-    // virtualizer has rendered new rows, the offset would cost a second layout in that frame.
+    // Captured, so the header reads the offset before the list's virtualizer handles the same event: read
+    // after the virtualizer has rendered new rows, the offset would cost a second layout in that frame. The
+    // header's variables are written in the frame's animation step, after the list has read its extents, so
+    // they force no style recalculation in between.
     element.addEventListener("scroll", onScroll, { passive: true, capture: true });
     this.detach.set(tagId, () => element.removeEventListener("scroll", onScroll, { capture: true }));
     if (this.activeTag === tagId) this.lineUp(element);
@@ -79,6 +82,8 @@ export class SquareNestedScroll implements SquareScrollHub {
 
   dispose(): void {
     cancelAnimationFrame(this.animation);
+    cancelAnimationFrame(this.paintFrame);
+    this.paintFrame = 0;
     for (const d of this.detach.values()) d();
     this.detach.clear();
     this.lists.clear();
@@ -92,14 +97,30 @@ export class SquareNestedScroll implements SquareScrollHub {
     this.follow(list);
   }
 
-  private follow(list: HTMLElement): void {
+  private follow(list: HTMLElement, inFrame = false): void {
     const next = Math.max(0, Math.min(this.collapseRange, list.scrollTop));
+    if (!inFrame) {
+      // a write still waiting for its frame is done now
+      if (next !== this.collapse || this.paintFrame !== 0) {
+        this.collapse = next;
+        this.paint();
+      }
+      return;
+    }
     if (next === this.collapse) return;
     this.collapse = next;
-    this.paint();
+    if (this.paintFrame !== 0) return;
+    this.paintFrame = requestAnimationFrame(() => {
+      this.paintFrame = 0;
+      this.paint();
+    });
   }
 
   private paint(): void {
+    if (this.paintFrame !== 0) {
+      cancelAnimationFrame(this.paintFrame);
+      this.paintFrame = 0;
+    }
     const root = this.root;
     if (!root) return;
     const range = this.collapseRange || 1;

@@ -186,6 +186,36 @@ describe("ZFRefresh", () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
+  it("loads when its own list scrolls near the end, not when a scroller inside the list does", async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn(async () => {});
+    render(
+      <ZFRefresh
+        controller={controller}
+        onLoad={onLoad}
+        enableRefresh={false}
+        childBuilder={(p) => (
+          <div ref={p.ref} className={p.className} data-testid="own-scroller">
+            <div data-testid="inner-scroller" />
+            <List />
+          </div>
+        )}
+      />,
+    );
+    const el = screen.getByTestId("own-scroller");
+    let top = 0;
+    Object.defineProperty(el, "clientHeight", { configurable: true, get: () => 900 });
+    Object.defineProperty(el, "scrollHeight", { configurable: true, get: () => 5000 });
+    Object.defineProperty(el, "scrollTop", { configurable: true, get: () => top });
+    await advance(20);
+    expect(onLoad).not.toHaveBeenCalled();
+    top = 4050;
+    fireEvent.scroll(screen.getByTestId("inner-scroller"));
+    expect(onLoad).not.toHaveBeenCalled();
+    fireEvent.scroll(el);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
   it("a completed refresh clears no more data so paging starts again", async () => {
     const controller = new RefreshController();
     const onLoad = vi.fn(async () => {});

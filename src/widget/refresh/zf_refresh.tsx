@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { screenStore } from "../../theme/num_ex";
 import type { RefreshAction, RefreshController } from "./refresh_controller";
 import {
@@ -145,14 +145,20 @@ export function ZFRefresh({
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(check);
     };
-    scroller.addEventListener("scroll", check, { passive: true });
+    // Captured, so it reads the extents before the list's own scroll handling writes new rows: read after
+    // them, they would cost a second layout in that frame.
+    // A scroller inside the list has an end of its own.
+    const onScroll = (event: Event) => {
+      if (event.target === scroller) check();
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true, capture: true });
     const stop = controller.store.listen((next, prev) => {
       if (next.footer.mode === "idle" && prev.footer.mode !== "idle") checkNextFrame();
       if (next.header.mode === "idle" && prev.header.mode !== "idle") checkNextFrame();
     });
     return () => {
       cancelAnimationFrame(frame);
-      scroller.removeEventListener("scroll", check);
+      scroller.removeEventListener("scroll", onScroll, { capture: true });
       stop();
     };
   }, [controller, scroller, loadOn]);
@@ -267,7 +273,8 @@ export function ZFRefresh({
   }, [controller, scroller]);
 
   const ref = useCallback((el: HTMLElement | null) => setScroller(el), []);
-  const physics: RefreshScrollPhysics = { ref, className: styles.scroller ?? "" };
+  // One object for the wrapper's life, so a list that memoises on its props is not re-rendered by the wrapper.
+  const physics = useMemo<RefreshScrollPhysics>(() => ({ ref, className: styles.scroller ?? "" }), [ref]);
   const list = childBuilder ? (
     childBuilder(physics)
   ) : (

@@ -41,11 +41,16 @@ export function LastVideoBannerWidget() {
       const space = el.offsetHeight + pt(12);
       if (space !== lastVideoBannerSpace.current) lastVideoBannerSpace.set(space);
     };
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
-    observer?.observe(el);
+    // The observer's first report comes once the card has been laid out, so reading its height then forces
+    // no layout of the page being built.
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return () => lastVideoBannerSpace.set(0);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
     return () => {
-      observer?.disconnect();
+      observer.disconnect();
       lastVideoBannerSpace.set(0);
     };
   }, [item]);

@@ -158,4 +158,49 @@ describe("SquareTabPage", () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it("builds the rows on screen first and the four rows below them once that frame has painted", async () => {
+    installSquareHost();
+    show("0", SquareVideoModel.fromJson({ list: items(60, "m"), next_id: "n" }));
+    const ids = () => screen.getAllByTestId("square-card").map((c) => c.getAttribute("data-id"));
+    const first = ids();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length % 3).toBe(0);
+    expect(first).toEqual(items(first.length, "m").map((i) => i.playlet_id));
+    await waitFor(() => expect(ids()).toHaveLength(first.length + 12));
+    expect(ids().slice(0, first.length)).toEqual(first);
+  });
+
+  it("builds the rows a scroll brings in that scroll's handling, and nothing for a scroll within them", async () => {
+    installSquareHost();
+    show("0", SquareVideoModel.fromJson({ list: items(90, "m"), next_id: "n" }));
+    const rows = () =>
+      screen.getAllByTestId("square-card").map((c) => c.closest("[data-row]")?.getAttribute("data-row"));
+    await waitFor(() => expect(new Set(rows()).size).toBeGreaterThan(4));
+    const grid = screen.getByTestId("square-grid");
+    let top = 0;
+    Object.defineProperty(grid, "scrollTop", {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => (top = v),
+    });
+    const scrollTo = (y: number) => {
+      top = y;
+      act(() => {
+        grid.dispatchEvent(new Event("scroll"));
+      });
+    };
+    const firstRow = () => Math.min(...rows().map(Number));
+    scrollTo(10_000);
+    const far = firstRow();
+    expect(far).toBeGreaterThan(10);
+    // the ids follow the rows: three dramas a row
+    expect(screen.getAllByTestId("square-card")[0]?.getAttribute("data-id")).toBe(`m${far * 3}`);
+    const card = screen.getAllByTestId("square-card")[0];
+    scrollTo(10_001);
+    expect(firstRow()).toBe(far);
+    expect(screen.getAllByTestId("square-card")[0]).toBe(card);
+    scrollTo(0);
+    expect(firstRow()).toBe(0);
+  });
 });

@@ -3,6 +3,7 @@ import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } f
 import { useBlocState, usePageController } from "../../../../base/bloc";
 import { AnalyticsChannel } from "../../../../channel/analytics_channel";
 import { PlayerChannel } from "../../../../channel/player_channel";
+import { afterPaintIdle } from "../../../../lib/after_paint";
 import { useStore } from "../../../../lib/observable_store";
 import { pt, screenStore } from "../../../../theme/num_ex";
 import {
@@ -174,6 +175,9 @@ interface SquareGridProps {
   refreshController: RefreshController;
 }
 
+/** Rows built beyond each edge of the screen, so a scroll finds them ready. */
+const GRID_OVERSCAN = 4;
+
 /** The virtualised grid: rows of three cells at one measured pitch, then the footer spacer and the slogan. */
 const SquareGrid = memo(function SquareGrid({
   physics,
@@ -236,6 +240,9 @@ const SquareGrid = memo(function SquareGrid({
     () => squareGridMetrics(listWidth, screen.textScale),
     [listWidth, screen.textScale],
   );
+  // The first commit builds only the rows on screen; the rows around them follow once it has painted.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterPaintIdle(() => setOverscan(GRID_OVERSCAN)), []);
   const rowCount = Math.ceil(list.length / GRID_COLUMNS);
   const headerSpace = hub.collapseRange;
   const virtualizer = useVirtualizer({
@@ -243,7 +250,7 @@ const SquareGrid = memo(function SquareGrid({
     getScrollElement: () => elementRef.current,
     observeElementRect: observeShownRect,
     estimateSize: () => metrics.rowPitch,
-    overscan: 4,
+    overscan,
     // the rows start below the header's collapsing part, after an 8 pt spacer
     scrollMargin: headerSpace,
     paddingStart: pt(8),
@@ -344,14 +351,13 @@ const SquareGridRow = memo(function SquareGridRow({
     if (item === undefined) break;
     const key = keyOf(item);
     cells.push(
-      <div
+      <SquareVideoItemWidget
         key={key}
-        ref={tracker.ref(key, { item, index })}
-        className={styles.cell}
-        style={{ height: cardHeight }}
-      >
-        <SquareVideoItemWidget item={item} onTap={() => onTap(item, index)} />
-      </div>,
+        item={item}
+        onTap={() => onTap(item, index)}
+        elementRef={tracker.ref(key, { item, index })}
+        height={cardHeight}
+      />,
     );
   }
   return (
