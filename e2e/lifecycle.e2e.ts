@@ -86,6 +86,12 @@ interface Counts {
 }
 
 async function counts(page: Page, frame: Frame, host: HostHandle): Promise<Counts> {
+  // React keeps the fiber of the last event's target until the next event reaches its root; with nobody
+  // touching the screen that can be a closed page's, which then holds that whole page. A user's next input
+  // lets it go: stand in for one, so only what stays for good is counted.
+  await frame.evaluate(() => {
+    document.getElementById("root")?.dispatchEvent(new MouseEvent("mousemove", { bubbles: true }));
+  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
   const dom = (await cdp.send("Memory.getDOMCounters")) as { nodes: number; jsEventListeners: number };
