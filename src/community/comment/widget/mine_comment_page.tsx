@@ -14,7 +14,7 @@ import { AppColors } from "../../../theme/app_colors";
 import { pt } from "../../../theme/num_ex";
 import { overlayFeedback } from "../../../tools/toast";
 import { BottomActionSheet } from "../../../widget/action_sheet/bottom_action_sheet";
-import { CommonWidgets } from "../../../widget/common_widgets";
+import { ListPageEmpty, ListPageFrame, ListPageLoading } from "../../../widget/list_page/list_page_frame";
 import { ZFCustomLoading, ZFLoadingType } from "../../../widget/overlay/zf_custom_loading";
 import { RefreshController } from "../../../widget/refresh/refresh_controller";
 import { type RefreshScrollPhysics, ZFRefresh } from "../../../widget/refresh/zf_refresh";
@@ -205,13 +205,13 @@ export function MineCommentPage() {
   let body: React.ReactNode;
   if (state instanceof MineCommentErrorState) {
     body = (
-      <div className={styles.empty}>
+      <ListPageEmpty multiline>
         <ZfMainEmptyWidget
           type={state.type}
           message={state.type === ZfEmptyType.noData ? NO_COMMENTS_TEXT : null}
           onTap={() => void bloc.add(loadMineCommentListEvent)}
         />
-      </div>
+      </ListPageEmpty>
     );
   } else if (state instanceof MineCommentLoadedState) {
     body = (
@@ -234,7 +234,7 @@ export function MineCommentPage() {
     );
   } else if (state instanceof MineCommentUnLoginState) {
     body = (
-      <div className={styles.empty}>
+      <ListPageEmpty multiline>
         <ZfMainEmptyWidget
           type={ZfEmptyType.noData}
           message={LOGIN_PROMPT_TEXT}
@@ -242,20 +242,15 @@ export function MineCommentPage() {
           forceShowButton
           onTap={() => void AppChannel.startLogin()}
         />
-      </div>
+      </ListPageEmpty>
     );
   } else {
-    body = (
-      <div className={styles.center}>
-        <ZFCustomLoading type={ZFLoadingType.white} />
-      </div>
-    );
+    body = <ListPageLoading />;
   }
   return (
-    <div className={styles.page} data-testid="mine-comment-page">
-      {CommonWidgets.appBar("我的评论")}
-      <div className={styles.body}>{body}</div>
-    </div>
+    <ListPageFrame title="我的评论" testId="mine-comment-page">
+      {body}
+    </ListPageFrame>
   );
 }
 

@@ -16,8 +16,7 @@ import {
   useExposureTracker,
   type VeltoExposureItem,
 } from "../../../tools/velto_exposure";
-import { CommonWidgets } from "../../../widget/common_widgets";
-import { ZFCustomLoading, ZFLoadingType } from "../../../widget/overlay/zf_custom_loading";
+import { ListPageEmpty, ListPageFrame, ListPageLoading } from "../../../widget/list_page/list_page_frame";
 import { RefreshController } from "../../../widget/refresh/refresh_controller";
 import { type RefreshScrollPhysics, ZFRefresh } from "../../../widget/refresh/zf_refresh";
 import { ZfRefreshBottomPlaceHolder } from "../../../widget/refresh/zf_refresh_bottom_place_holder";
@@ -215,17 +214,17 @@ export function LikePage() {
     );
   } else if (state instanceof LikeListErrorState) {
     body = (
-      <div className={styles.empty}>
+      <ListPageEmpty>
         <ZfMainEmptyWidget
           type={state.type}
           message={state.type === ZfEmptyType.noData ? NO_LIKES_TEXT : null}
           onTap={() => void bloc.add(loadLikeListEvent)}
         />
-      </div>
+      </ListPageEmpty>
     );
   } else if (state instanceof LikeListUnLoginState) {
     body = (
-      <div className={styles.empty}>
+      <ListPageEmpty>
         <ZfMainEmptyWidget
           type={ZfEmptyType.noData}
           message={LOGIN_PROMPT_TEXT}
@@ -233,20 +232,15 @@ export function LikePage() {
           forceShowButton
           onTap={() => void AppChannel.startLogin()}
         />
-      </div>
+      </ListPageEmpty>
     );
   } else {
-    body = (
-      <div className={styles.center}>
-        <ZFCustomLoading type={ZFLoadingType.white} />
-      </div>
-    );
+    body = <ListPageLoading />;
   }
   return (
-    <div className={styles.page} data-testid="like-page">
-      {CommonWidgets.appBar("我的点赞")}
-      <div className={styles.body}>{body}</div>
-    </div>
+    <ListPageFrame title="我的点赞" testId="like-page">
+      {body}
+    </ListPageFrame>
   );
 }
 

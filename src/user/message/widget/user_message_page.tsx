@@ -8,8 +8,7 @@ import { AppEventChannelBroadcaster } from "../../../channel/app_event_channel_b
 import { PlayerChannel } from "../../../channel/player_channel";
 import { useFirstContent } from "../../../route/first_content";
 import { pt } from "../../../theme/num_ex";
-import { CommonWidgets } from "../../../widget/common_widgets";
-import { ZFCustomLoading, ZFLoadingType } from "../../../widget/overlay/zf_custom_loading";
+import { ListPageEmpty, ListPageFrame, ListPageLoading } from "../../../widget/list_page/list_page_frame";
 import { RefreshController } from "../../../widget/refresh/refresh_controller";
 import { type RefreshScrollPhysics, ZFRefresh } from "../../../widget/refresh/zf_refresh";
 import { ZfRefreshBottomPlaceHolder } from "../../../widget/refresh/zf_refresh_bottom_place_holder";
@@ -153,13 +152,13 @@ export function UserMessagePage() {
   let body: React.ReactNode;
   if (state instanceof UserMessageErrorState) {
     body = (
-      <div className={styles.empty}>
+      <ListPageEmpty>
         <ZfMainEmptyWidget
           type={state.type}
           message={state.type === ZfEmptyType.noData ? NO_MESSAGES_TEXT : null}
           onTap={() => void bloc.add(loadUserMessageListEvent)}
         />
-      </div>
+      </ListPageEmpty>
     );
   } else if (state instanceof UserMessageLoadedState) {
     body = (
@@ -172,17 +171,12 @@ export function UserMessagePage() {
       />
     );
   } else {
-    body = (
-      <div className={styles.center}>
-        <ZFCustomLoading type={ZFLoadingType.white} />
-      </div>
-    );
+    body = <ListPageLoading />;
   }
   return (
-    <div className={styles.page} data-testid="user-message-page">
-      {CommonWidgets.appBar("互动消息")}
-      <div className={styles.body}>{body}</div>
-    </div>
+    <ListPageFrame title="互动消息" testId="user-message-page">
+      {body}
+    </ListPageFrame>
   );
 }
 
