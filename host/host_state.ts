@@ -1,5 +1,5 @@
 import { appEvents } from "../src/channel/host_contract";
-import { avatarImage } from "./fake_server/index";
+import { APP_INFO } from "./fake_server/account/app_records";
 import { accountAnswers } from "./features/account";
 import { ChaseHost } from "./features/chase";
 import type { HostCore } from "./host_core";
@@ -45,42 +45,7 @@ function writeJson(key: string, value: unknown): void {
 /** What the native app owns: the session, stored values, the followed list, the history, settings. */
 export class HostState {
   loggedIn = true;
-  user: Record<string, string> = {
-    id: "20240001",
-    nickname: "追剧小能手",
-    avatar: avatarImage("20240001"),
-    avatar_box: "",
-    gender: "1",
-    token: "tk_5f3a9c2e7b1d4e6f",
-    wechat_name: "",
-    account_status: "0",
-    device_status: "0",
-    tourist_mode: "0",
-    reward_coin: "1280",
-    reward_cash: "3.50",
-    is_bind_apple: "0",
-    dark_launch: "0",
-    comment_forbidden_type: "0",
-    comment_forbidden_message: "",
-    cash_status: "0",
-    apple_email: "",
-    avatar_review_status: "0",
-    nickname_review_status: "0",
-    show_phone_change: "1",
-    role: "0",
-    phone: "138****8000",
-  };
-  readonly appInfo: Record<string, string> = {
-    app_version: "3.8.0",
-    app_build_version: "380",
-    source_uid: "src-7781",
-    uid: "20240001",
-    smid: "sm-20240001",
-    install_type: "1",
-    channel: "official",
-    device_id: "dev-3e8c1a77",
-    account_id: "acc-20240001",
-  };
+  readonly appInfo: Record<string, HostValue> = { ...APP_INFO };
   storage: Record<string, string> = readJson(STORAGE_KEY, {});
   searchHistory: string[] = readJson(SEARCH_KEY, ["重生", "总裁", "战神"]);
   /** The followed list, the watch history and the native delete bar (host/features/chase.ts). */
@@ -113,9 +78,9 @@ export class HostState {
     writeJson(SEARCH_KEY, this.searchHistory);
   }
 
-  /** The signed-in user: the fake account server's account (its phone in plain digits) over these members. */
+  /** The signed-in user: the fake account server's account, its phone in plain digits. */
   userRecord(): Record<string, HostValue> {
-    return this.loggedIn ? { ...this.user, ...accountAnswers.userRecord(true) } : {};
+    return accountAnswers.userRecord(this.loggedIn);
   }
 }
 
