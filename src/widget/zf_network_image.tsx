@@ -128,8 +128,7 @@ export function DefaultImagePlaceholder({
   height?: Length;
   radius?: number;
 }) {
-  const style = useIsDark() ? ImageStyle.dark : ImageStyle.light;
-  ensurePlaceholderLogo(style);
+  const dark = usePlaceholderLogo();
   const box: CSSProperties = {
     width: width === undefined ? "100%" : cssLength(width),
     height: height === undefined ? "100%" : cssLength(height),
@@ -137,7 +136,7 @@ export function DefaultImagePlaceholder({
   };
   return (
     <span
-      className={`${styles.placeholder} ${style === ImageStyle.dark ? styles.placeholderDark : ""}`}
+      className={`${styles.placeholder} ${dark ? styles.placeholderDark : ""}`}
       style={box}
       data-testid="image-placeholder"
     />
