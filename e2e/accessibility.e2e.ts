@@ -1,9 +1,9 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import AxeBuilder from "@axe-core/playwright";
-import type { Frame, Page } from "playwright-core";
+import type { Frame } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { pageContainerMethods, playerMethods } from "../src/channel/host_contract";
+import { type AxeFinding, axeFaults } from "./axe_check";
 import { BUILT_PAGES } from "./built_pages";
 import { baseUrl, closeBrowser, launchBrowser, openHost, settled } from "./support";
 
@@ -11,226 +11,7 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-interface Found {
-  rule: string;
-  /** axe's selector path: the frame's selector first when the element is in the module's frame. */
-  target: string[];
-  summary: string;
-}
-
-/** Matches an element by the local name of a CSS-module class (the build names it `_<local>_<hash>_<line>`). */
-const local = (name: string) => `[class*="_${name}_"]`;
-
 const GALLERY = "the widget gallery";
-
-/**
- * Colour pairs below 4.5 : 1 that the pages' design sets, text over background, each allowed only on the
- * pages and elements that draw it: mostly the light theme's, also under the host's dark theme where a view keeps
- * them (the ranking and actor pages and the square's search box are drawn light in both themes, and the
- * continue-watching card has fixed colours), and the dark theme's faintest text colour. The same pair anywhere
- * else is a fault.
- */
-const CONTRAST_EXCEPTIONS: readonly {
-  text: string;
-  background: string;
-  pages: readonly string[];
-  on: readonly string[];
-  where: string;
-}[] = [
-  {
-    text: "#999999",
-    background: "#ffffff",
-    pages: ["account security page", "account security detail page"],
-    on: [local("value")],
-    where: "text3 on white: the account rows' values",
-  },
-  {
-    text: "#999999",
-    background: "#ffffff",
-    pages: ["actor page"],
-    on: [`[data-testid="actor-card"] ${local("subtitle")}`],
-    where: "text3 on white: the actor cards' subtitles",
-  },
-  {
-    text: "#999999",
-    background: "#ffffff",
-    pages: ["ranking page"],
-    on: [local("note"), local("info"), local("intro")],
-    where: "text3 on white: the rank page's note and its rows' info and intro lines",
-  },
-  {
-    text: "#999999",
-    background: "#ffffff",
-    pages: ["square"],
-    on: [local("lineText")],
-    where: "text3 on white: the square's search box texts",
-  },
-  {
-    text: "#999999",
-    background: "#ffffff",
-    pages: ["login page"],
-    on: ["label", local("link"), local("linkTitle"), local("switchCaption")],
-    where: "text3 on white: the login page's agreement line and other ways to log in",
-  },
-  {
-    text: "#999999",
-    background: "#ffffff",
-    pages: ["my likes page"],
-    on: [local("episode")],
-    where: "text3 on white: the liked videos' episode lines",
-  },
-  {
-    text: "#999999",
-    background: "#ffffff",
-    pages: ["phone binding page"],
-    on: [local("operator")],
-    where: "text3 on white: the operator line of the phone binding page",
-  },
-  {
-    text: "#999999",
-    background: "#ffffff",
-    pages: ["privacy settings page", "settings page"],
-    on: [local("description"), local("action"), local("subtitle")],
-    where: "text3 on white: the settings rows' subtitles, the privacy rows' descriptions and actions",
-  },
-  {
-    text: "#999999",
-    background: "#ffffff",
-    pages: [GALLERY],
-    on: [local("note"), "figcaption", "label", local("caption"), local("cellSub")],
-    where: "text3 on white: the gallery's notes and captions",
-  },
-  {
-    text: "#999999",
-    background: "#f5f5f5",
-    pages: [GALLERY, "square"],
-    on: [local("bannerText"), local("hint")],
-    where: "text3 on bg3: the shared search box's hint and its banner texts",
-  },
-  {
-    text: "#c37d2d",
-    background: "#ffffff",
-    pages: ["actor page", "square"],
-    on: [`[data-testid="actor-rank-entry"] ${local("rankText")}`, local("text")],
-    where: "the hot list's colour 0xFFC37D2D and textRankEntry: ranking tags and entries",
-  },
-  {
-    text: "#00b573",
-    background: "#ffffff",
-    pages: ["actor page"],
-    on: ['[role="tab"]'],
-    where: "textPrimary: the selected sort tab of the actor page",
-  },
-  {
-    text: "#00b573",
-    background: "#ffffff",
-    pages: ["change of phone page", "second change of phone page", "phone binding page"],
-    on: [local("codeLabel"), local("operatorLink")],
-    where: "textPrimary: the code label and the operator's agreement link",
-  },
-  {
-    text: "#ff4a26",
-    background: "#ffffff",
-    pages: ["ranking page"],
-    on: ['[data-testid="rank-hot"]'],
-    where: "textRed: the rank rows' hot values",
-  },
-  {
-    text: "#ff4a26",
-    background: "#ffede9",
-    pages: ["search page"],
-    on: [`[data-testid="search-rank-row"] ${local("hot")}`],
-    where: "textRed on its own faint block: the heat badges of the search page's ranking lists",
-  },
-  {
-    text: "#a26a46",
-    background: "#fff3ed",
-    pages: ["ranking page"],
-    on: [local("chip")],
-    where: "the rank rows' tag chips",
-  },
-  {
-    text: "#ffffff",
-    background: "#848484",
-    pages: [GALLERY, "square"],
-    on: [`${local("button")} ${local("label")}`],
-    where: "the continue-watching button: white on white at 20 % over the card's 0xFF626262",
-  },
-  {
-    text: "#ffffff",
-    background: "#818181",
-    pages: [GALLERY, "square"],
-    on: [`${local("button")} ${local("label")}`],
-    where: "the same button over the card at 98 % opacity",
-  },
-  {
-    text: "#bbbbbb",
-    background: "#ffffff",
-    pages: ["login page", "message page", "my comments page", "my likes page"],
-    on: [local("slogan"), local("time"), local("nickname"), local("footer")],
-    where: "text4 on white: the login slogan, the comment and message lists' times and footers",
-  },
-  {
-    text: "#6a6a6a",
-    background: "#1a1a1a",
-    pages: ["login page", "message page", "my comments page", "my likes page"],
-    on: [local("slogan"), local("time"), local("nickname"), local("footer")],
-    where: "text4 of the dark theme (white at 35 %) on bg1: the same faint lines",
-  },
-  {
-    text: "#00b573",
-    background: "#f5f5f5",
-    pages: ["about page"],
-    on: [local("link")],
-    where: "textPrimary on bg3: the about page's agreement links",
-  },
-  {
-    text: "#ffffff",
-    background: "#00b573",
-    pages: ["about page"],
-    on: [local("badge")],
-    where: "white on the primary colour: the about page's new-version badge",
-  },
-  {
-    // The terms keep the colours the server's markup names, and no one colour reads at 4.5 : 1 on both
-    // themes' backgrounds: the server's pair, allowed on the terms' coloured runs alone.
-    text: "#ff4242",
-    background: "#ffffff",
-    pages: ["account cancellation page"],
-    on: ['[data-testid="cancellation-terms"] font'],
-    where: "a colour named by the server's markup in the cancellation terms",
-  },
-  ...["#ff4242", "#1e88e5", "#00b573", "#ff4a26"].map((text) => ({
-    text,
-    background: "#ffffff",
-    pages: [GALLERY],
-    on: [`${local("text")} > span`],
-    where: "a colour named by HTML-text markup (the gallery's sample)",
-  })),
-];
-
-/** Whether the design allows this finding: its colour pair, on this page, on an element that draws it. */
-async function allowed(found: Found, page: string, frame: Frame | Page): Promise<boolean> {
-  if (found.rule !== "color-contrast") return false;
-  const m = /foreground color: (#[0-9a-f]+), background color: (#[0-9a-f]+)/.exec(found.summary);
-  if (!m) return false;
-  const on = CONTRAST_EXCEPTIONS.filter(
-    (e) => e.text === m[1] && e.background === m[2] && e.pages.includes(page),
-  ).flatMap((e) => e.on);
-  if (on.length === 0) return false;
-  const selector = found.target[found.target.length - 1] ?? "";
-  return frame.evaluate(([sel, allowedOn]) => document.querySelector(sel)?.matches(allowedOn) === true, [
-    selector,
-    on.join(", "),
-  ] as const);
-}
-
-/** The findings the design does not allow. */
-async function faults(found: Found[], page: string, frame: Frame | Page): Promise<Found[]> {
-  const out: Found[] = [];
-  for (const f of found) if (!(await allowed(f, page, frame))) out.push(f);
-  return out;
-}
 
 /**
  * Every element drawn as tappable (the pointer over it is a hand) that is not itself a focusable control with a
@@ -266,59 +47,11 @@ async function unreachableTappables(frame: Frame): Promise<string[]> {
   });
 }
 
-/**
- * Scrolls each scroll region nested in another so that its midpoint is on show: axe's colour check ends in an
- * error ("Element midpoint exceeds the grid bounds") on a region whose midpoint lies outside its scrolling
- * ancestor's box, and then checks nothing on the page. Returns how many regions it moved.
- */
-async function showNestedScrollRegions(frame: Frame): Promise<number> {
-  return frame.evaluate(() => {
-    const scrolls = (el: Element) => {
-      const cs = getComputedStyle(el);
-      return /auto|scroll/.test(`${cs.overflowX} ${cs.overflowY}`);
-    };
-    let moved = 0;
-    for (const el of document.querySelectorAll("body *")) {
-      if (!scrolls(el)) continue;
-      let outer = el.parentElement;
-      while (outer && !scrolls(outer)) outer = outer.parentElement;
-      if (!outer) continue;
-      const r = el.getBoundingClientRect();
-      const o = outer.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.top + r.height / 2;
-      if (x >= o.left && x <= o.right && y >= o.top && y <= o.bottom) continue;
-      el.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
-      moved++;
-    }
-    return moved;
-  });
-}
-
-/** Keeps what axe found in test-results/axe/<name>.json, to read when a check fails. */
-async function keep(name: string, found: Found[]): Promise<void> {
+/** Keeps what axe found and the design does not allow in test-results/axe/<name>.json, to read when a check fails. */
+async function keep(name: string, found: AxeFinding[]): Promise<void> {
   const dir = join(process.cwd(), "test-results", "axe");
   await mkdir(dir, { recursive: true });
   await writeFile(join(dir, `${name.replace(/[^\w.-]+/g, "_")}.json`), JSON.stringify(found, null, 2));
-}
-
-async function violations(page: Page, inModuleFrame: boolean, name: string): Promise<Found[]> {
-  let builder = new AxeBuilder({ page });
-  if (inModuleFrame) builder = builder.include({ fromFrames: ["#module-frame", "html"] });
-  const results = await builder.analyze();
-  // a rule that ends in an error has checked nothing: that fails the page, it does not pass it
-  const errored = results.incomplete.filter((r) => "error" in r && r.error);
-  if (errored.length > 0) {
-    const detail = errored.map((r) => `${r.id}: ${JSON.stringify((r as { error?: unknown }).error)}`);
-    throw new Error(`axe rule ended in an error on ${name}: ${detail.join("; ")}`);
-  }
-  return results.violations.flatMap((v) =>
-    v.nodes.map((n) => ({
-      rule: v.id,
-      target: n.target.map(String),
-      summary: (n.failureSummary ?? "").split("\n").slice(0, 2).join(" "),
-    })),
-  );
 }
 
 const THEMES = [false, true] as const;
@@ -330,10 +63,9 @@ describe("accessibility of every built page", () => {
       const { page, frame, host } = await openHost({ route: built.route, args: built.args, dark });
       await built.ready(frame).waitFor();
       await settled(frame, host);
-      if ((await showNestedScrollRegions(frame)) > 0) await settled(frame, host);
-      const found = await violations(page, true, `${built.label} (${theme})`);
+      const found = await axeFaults(frame, { label: `${built.label} (${theme})` });
       await keep(`${built.label}_${theme}`, found);
-      expect(await faults(found, built.label, frame)).toEqual([]);
+      expect(found).toEqual([]);
       expect(await unreachableTappables(frame)).toEqual([]);
       await page.close();
     });
@@ -347,9 +79,9 @@ describe("accessibility of every built page", () => {
       await page.goto(`${baseUrl()}/host/gallery/${dark ? "?dark=1" : ""}`);
       await page.waitForSelector("[data-gallery-ready]");
       await settled(page);
-      const found = await violations(page, false, `the widget gallery (${dark ? "dark" : "light"})`);
+      const found = await axeFaults(page.mainFrame(), { label: `${GALLERY} (${dark ? "dark" : "light"})` });
       await keep(`gallery_${dark ? "dark" : "light"}`, found);
-      expect(await faults(found, GALLERY, page)).toEqual([]);
+      expect(found).toEqual([]);
       await context.close();
     });
   }

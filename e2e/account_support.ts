@@ -1,32 +1,17 @@
-import axe from "axe-core";
 import type { Frame, Page } from "playwright-core";
 import { expect } from "vitest";
+import { axeFaults } from "./axe_check";
 import type { HostHandle } from "./support";
 
 // Shared steps of the account, settings, about, login and binding browser tests.
 
-/**
- * Rules left out of the page checks, each for a reason outside these pages: the module's entry page turns
- * pinch zoom off for the host's web view, and the theme's grey and brand green on white are the app's palette
- * (both belong to the shared layers).
- */
-const SHARED_RULES_OFF = ["meta-viewport", "color-contrast"];
-
-/** The axe violations of what the module frame shows now (WCAG 2.1 A and AA). */
-export async function axeViolations(frame: Frame): Promise<string[]> {
-  const loaded = await frame.evaluate(() => "axe" in window);
-  if (!loaded) await frame.evaluate(axe.source);
-  const result = await frame.evaluate(
-    (off) =>
-      (window as unknown as { axe: typeof axe }).axe.run(document, {
-        runOnly: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"],
-        rules: Object.fromEntries(off.map((id) => [id, { enabled: false }])),
-      }),
-    SHARED_RULES_OFF,
-  );
-  return result.violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} (${n.failureSummary ?? ""})`).join("; ")}`,
-  );
+/** What axe finds in the module frame now (WCAG 2.1 A and AA) that the design does not allow. */
+export async function axeViolations(frame: Frame, label = "the account pages"): Promise<string[]> {
+  const found = await axeFaults(frame, {
+    label,
+    tags: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"],
+  });
+  return found.map((f) => `${f.rule}: ${f.target} (${f.summary})`);
 }
 
 /** Checks the page with axe in the light and the dark theme. */
@@ -34,7 +19,8 @@ export async function expectAccessible(frame: Frame, host: HostHandle): Promise<
   for (const dark of [false, true]) {
     await host.setDark(dark);
     await frame.locator(`[data-theme="${dark ? "dark" : "light"}"]`).waitFor();
-    expect(await axeViolations(frame), dark ? "dark theme" : "light theme").toEqual([]);
+    const theme = dark ? "dark theme" : "light theme";
+    expect(await axeViolations(frame, theme), theme).toEqual([]);
   }
   await host.setDark(false);
   await frame.locator('[data-theme="light"]').waitFor();

@@ -15,18 +15,21 @@ const CYCLES = 200;
 const TIMER_PROBE = `(() => {
   if (location.pathname.startsWith("/host")) return;
   const live = new Set();
+  const once = new Set();
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
   window.setTimeout = function (fn, ms, ...args) {
     let id;
-    const run = typeof fn === "function" ? function (...a) { live.delete(id); return fn.apply(this, a); } : fn;
+    const run = typeof fn === "function" ? function (...a) { live.delete(id); once.delete(id); return fn.apply(this, a); } : fn;
     id = st(run, ms, ...args);
     live.add(id);
+    once.add(id);
     return id;
   };
-  window.clearTimeout = (id) => { live.delete(id); ct(id); };
+  window.clearTimeout = (id) => { live.delete(id); once.delete(id); ct(id); };
   window.setInterval = function (fn, ms, ...args) { const id = si(fn, ms, ...args); live.add(id); return id; };
   window.clearInterval = (id) => { live.delete(id); ci(id); };
   window.__liveTimers = () => live.size;
+  window.__pendingTimeouts = () => once.size;
 })();`;
 
 interface Footprint {
@@ -41,7 +44,8 @@ async function footprint(host: HostHandle, frame: Frame): Promise<Footprint> {
     listeners[channel] = await host.listenerCount(channel);
   const { timers, nodes } = await frame.evaluate(() => ({
     timers: (window as unknown as { __liveTimers: () => number }).__liveTimers(),
-    nodes: document.getElementsByTagName("*").length,
+    // the body alone: the head gains the links of chunks fetched at idle time, which stay by design
+    nodes: document.body.getElementsByTagName("*").length,
   }));
   return { listeners, timers, nodes };
 }
@@ -75,20 +79,19 @@ describe("chase and reservation pages opened and closed again and again", () => 
     await chaseHost(page).reset();
     const settle = (target: Footprint) =>
       expect.poll(() => footprint(host, frame), { timeout: 20_000, interval: 250 }).toEqual(target);
-    // The baseline is the module at rest: the first rounds' last timers (exposure settling) have run out.
-    let baseline = await footprint(host, frame);
+    // The baseline is the module at rest: the first rounds' last timeouts (exposure settling) have run out.
     await expect
       .poll(
-        async () => {
-          await frame.waitForTimeout(1000);
-          const now = await footprint(host, frame);
-          const same = JSON.stringify(now) === JSON.stringify(baseline);
-          baseline = now;
-          return same;
+        () =>
+          frame.evaluate(() =>
+            (window as unknown as { __pendingTimeouts: () => number }).__pendingTimeouts(),
+          ),
+        {
+          timeout: 30_000,
         },
-        { timeout: 30_000, interval: 0 },
       )
-      .toBe(true);
+      .toBe(0);
+    const baseline = await footprint(host, frame);
 
     for (let i = 0; i < CYCLES; i++) {
       await round("/chase");

@@ -1,8 +1,8 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Frame, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { reservationServer } from "../host/fake_server/reservation/index";
 import type { ChaseHostApi } from "../host/features/chase";
+import { axeFaults } from "./axe_check";
 import { type HostHandle, openHost } from "./support";
 
 // Support of the chase and reservation browser tests: the simulated host's chase side and reservation server
@@ -69,19 +69,14 @@ export async function openPage(
 export const deleteBar = (page: Page) => page.locator("#chase-delete-bar");
 
 /**
- * Runs axe on the module's page root in the frame; fails on any violation (with its rule, impact and first
- * target, so the failure says what to mend).
+ * Runs axe on the module's page root in the frame; fails on any violation (with its rule and target, so the
+ * failure says what to mend).
  */
 export async function expectNoAxeViolations(page: Page, testId: string): Promise<void> {
-  // Legacy mode runs in the frames of this page: the pages of these tests have no context of their own.
-  const results = await new AxeBuilder({ page })
-    .setLegacyMode(true)
-    .include(["#module-frame", `[data-testid="${testId}"]`])
-    .analyze();
-  const found = results.violations.map(
-    (v) => `${v.id} (${v.impact}): ${v.nodes.length} × ${JSON.stringify(v.nodes[0]?.target)} ${v.help}`,
-  );
-  expect(found).toEqual([]);
+  const frame = await (await page.waitForSelector("#module-frame")).contentFrame();
+  if (!frame) throw new Error("the module frame has no content");
+  const found = await axeFaults(frame, { label: testId, include: `[data-testid="${testId}"]` });
+  expect(found.map((f) => `${f.rule}: ${f.target} ${f.summary}`)).toEqual([]);
 }
 
 /** The analytics events of one id, in order. */

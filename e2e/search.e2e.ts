@@ -1,8 +1,7 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import type { Frame, Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { networkMethods, reserveEvents, settingsMethods } from "../src/channel/host_contract";
+import { networkMethods, reserveEvents, settingsMethods, squareMethods } from "../src/channel/host_contract";
+import { type AxeFinding, axeFaults } from "./axe_check";
 import { closeBrowser, type HostHandle, openHost, scrollTo, settled, shot } from "./support";
 
 afterAll(async () => {
@@ -61,42 +60,22 @@ async function submit(root: Locator, text: string): Promise<void> {
   await expect.poll(() => face(root)).toBe("2");
 }
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
 /**
  * axe over the module's frame (the page and its overlays): no violations. The colours that the server sends
  * (highlight runs of titles) and the ranking tags' fixed colours are the product's, not the page's, so their
  * contrast is left out.
  */
 async function accessible(frame: Frame): Promise<void> {
-  if (!(await frame.evaluate(() => "axe" in window))) await frame.evaluate(AXE_SOURCE);
-  const found = await frame.evaluate(async () => {
-    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(ctx: unknown, options: unknown): Promise<Result> } }).axe;
-    const result = await axe.run(
-      { include: [document.body], exclude: [] },
-      {
-        rules: {
-          // The root document's viewport (zoom off, as in the host's web view) is not the page's to change.
-          "meta-viewport": { enabled: false },
-          // The shared dialog box names no dialog; that is the overlay service's, not this page's.
-          "aria-dialog-name": { enabled: false },
-        },
-      },
-    );
-    const fixedColour = (target: string) =>
-      target.includes("search-ranking-tag") || /span:nth-child\(\d+\)$/.test(target);
-    return result.violations
-      .map((v) => ({
-        id: v.id,
-        nodes: v.nodes
-          .map((n) => n.target.join(" "))
-          .filter((t) => v.id !== "color-contrast" || !fixedColour(t)),
-      }))
-      .filter((v) => v.nodes.length > 0)
-      .map((v) => `${v.id}: ${v.nodes.join(", ")}`);
+  const found = await axeFaults(frame, {
+    label: "the search page",
+    include: "body",
+    // The shared dialog box names no dialog; that is the overlay service's, not this page's.
+    rulesOff: ["aria-dialog-name"],
   });
-  expect(found).toEqual([]);
+  const fixedColour = (f: AxeFinding) =>
+    f.rule === "color-contrast" &&
+    (f.target.includes("search-ranking-tag") || /span:nth-child\(\d+\)$/.test(f.target));
+  expect(found.filter((f) => !fixedColour(f)).map((f) => `${f.rule}: ${f.target}`)).toEqual([]);
 }
 
 describe("the page before typing", () => {
@@ -240,7 +219,8 @@ describe("faces and moves", () => {
     await expect.poll(() => face(root)).toBe("2");
     expect(await box(root).inputValue()).toBe("龙王");
     await root.locator('[data-testid="search-card"]').first().waitFor();
-    // the automatic focus 10 ms later finds the results and leaves the keyboard down
+    // the automatic focus (100 ms after the first frame) finds the results and leaves the keyboard down:
+    // nothing may take the focus within that time, so wait past it
     await frame.waitForTimeout(300);
     expect(await frame.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
     expect((await host.searchHistory())[0]).toBe("龙王");
@@ -256,6 +236,7 @@ describe("faces and moves", () => {
     await expect.poll(() => face(root)).toBe("2");
     await root.getByRole("button", { name: "返回" }).click();
     await expect.poll(() => face(root)).toBe("0");
+    // face 0's automatic focus comes 100 ms after a frame unless the outside tap stopped it: wait past it
     await frame.waitForTimeout(400);
     expect(await frame.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
     await page.close();
@@ -412,7 +393,10 @@ describe("results", () => {
         timeout: 5000,
       })
       .toBe(0);
-    await frame.waitForTimeout(100);
+    // two frames after the last reply, whatever it would change is drawn
+    await frame.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await shown()).toBe(first);
     expect((await requests(host, SEARCH)).map((p) => p.wd)).toEqual(["龙", "凤"]);
     await expect
@@ -422,6 +406,7 @@ describe("results", () => {
     const cards = await scroller(root).evaluate((el) => el.scrollHeight);
     await scrollTo(scroller(root), 400);
     await scrollTo(scroller(root), 0);
+    // reports settle 500 ms after a scroll ends: wait past that for any second report of a card
     await frame.waitForTimeout(700);
     const indexes = (await events(host, "resultpage_card_#_show")).map((p) => (p as { index: number }).index);
     expect(new Set(indexes).size).toBe(indexes.length);
@@ -554,7 +539,7 @@ describe("reservation", () => {
   });
 
   it("keeps the results and tells the failure: the error's title, else the standard text", async () => {
-    const { page, frame, root } = await openSearch({ prepare: (h) => h.setPushRemind(false) });
+    const { page, frame, host, root } = await openSearch({ prepare: (h) => h.setPushRemind(false) });
     await submit(root, "预约");
     await root.locator('[data-testid="search-reserve-card"]').first().waitFor();
     await reserveOf(root, /预约失败1/).scrollIntoViewIfNeeded();
@@ -575,7 +560,13 @@ describe("reservation", () => {
       .getByTestId("search-reserve-button")
       .click();
     await frame.getByText("预约成功，上线后会通知你").waitFor();
-    await frame.waitForTimeout(300);
+    // the reminder would follow the host's answer: once that is in and two frames are drawn, it is not there
+    const asked = async () =>
+      (await host.calls(squareMethods.name, "canShowPushRemind")).filter((c) => !c.pending);
+    await expect.poll(async () => (await asked()).length).toBeGreaterThan(0);
+    await frame.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect(await frame.getByText("开启推送提醒").count()).toBe(0);
     await page.close();
   });

@@ -1,11 +1,11 @@
 // Browser-test support for the viewing preferences and the user's comments, likes and messages: the
 // user-content server's modes, the requests the module sent, and the accessibility check of a page.
 
-import { AxeBuilder } from "@axe-core/playwright";
 import type { Frame, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { UserContentEndpoint, UserContentMode } from "../host/fake_server/user_content/index";
 import { networkMethods } from "../src/channel/host_contract";
+import { axeFaults } from "./axe_check";
 import type { HostHandle } from "./support";
 
 export async function setMode<E extends UserContentEndpoint>(
@@ -57,23 +57,17 @@ export async function expectAccessible(
   label: string,
   contrastExempt: string[] = [],
 ): Promise<void> {
-  // Legacy mode runs axe in the page itself: the host's page has no context of its own to open another in.
-  const results = await new AxeBuilder({ page })
-    .setLegacyMode(true)
-    .include("#module-frame")
-    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
-    .analyze();
-  const problems = results.violations
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes
-        .filter(
-          (n) => v.id !== "color-contrast" || !contrastExempt.some((s) => n.target.join(" ").includes(s)),
-        )
-        .map((n) => `${n.target.join(" ")}: ${n.failureSummary ?? ""}`),
-    }))
-    .filter((v) => v.nodes.length > 0);
-  expect(problems, label).toEqual([]);
+  const frame = await (await page.waitForSelector("#module-frame")).contentFrame();
+  if (!frame) throw new Error("the module frame has no content");
+  const found = await axeFaults(frame, {
+    label,
+    tags: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"],
+    contrastExempt,
+  });
+  expect(
+    found.map((f) => `${f.rule}: ${f.target}: ${f.summary}`),
+    label,
+  ).toEqual([]);
 }
 
 /** The module frame's page of this test id, the last one when several are stacked. */

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
-// Runs the browser tests; without a Chromium they are skipped, except on CI where that is a failure.
+// Runs the browser tests; without a Chromium or its fonts they are skipped, except on CI where that is a failure.
 import { spawnSync } from "node:child_process";
-import { findChromium } from "./chromium.mjs";
+import { browserTestsMissing, onCi } from "./chromium.mjs";
 
-if (!findChromium()) {
-  console.log("Chromium not found (set CHROMIUM_PATH or install chromium): browser tests skipped");
-  process.exit(process.env.CI === "true" ? 1 : 0);
+const missing = browserTestsMissing();
+if (missing) {
+  console.log(onCi() ? `browser tests cannot run: ${missing}` : `${missing}: browser tests skipped`);
+  process.exit(onCi() ? 1 : 0);
 }
 
 const result = spawnSync(

@@ -25,10 +25,11 @@ export function readCounts(files) {
 }
 
 /**
+ * The closing lines: why the browser tests were skipped, when they were, then the counts alone on the last line.
  * @param {{ passed: number, failed: number, skipped: number }} counts
- * @param {{ browserTests: "ran" | "skipped" }} run
+ * @param {{ browserTests: "ran" | { skipped: string } }} run
  */
 export function summaryLine(counts, run) {
   const line = `${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`;
-  return run.browserTests === "skipped" ? `${line}; browser tests skipped: Chromium not found` : line;
+  return run.browserTests === "ran" ? line : `browser tests skipped: ${run.browserTests.skipped}\n${line}`;
 }
