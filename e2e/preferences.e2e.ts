@@ -1,7 +1,16 @@
 import type { Frame } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { appMethods, userMethods } from "../src/channel/host_contract";
-import { closeBrowser, type HostHandle, openHost, scrollTo, settled, shot } from "./support";
+import {
+  centreOf,
+  closeBrowser,
+  type HostHandle,
+  openHost,
+  scrollTo,
+  settled,
+  shot,
+  touchDrag,
+} from "./support";
 import { argsOf, expectAccessible, pageOf, reports, requests, setMode } from "./user_content_support";
 
 afterAll(async () => {
@@ -255,6 +264,33 @@ describe("viewing preferences, settings", () => {
     ).toEqual(["甜宠", "先婚后爱", "已下线标签"]);
     expect((await host.stack()).map((e) => e.kind)).toEqual(["module"]);
   });
+
+  it.each([
+    [350, "snaps back open and keeps the picks"],
+    [0, "is flung shut"],
+  ])(
+    "a brisk 80 px drag of the sheet by touch, the finger resting %i ms before it lifts, %s",
+    async (rest) => {
+      const { page, frame } = await openHost({ route: "/viewing_preferences", touch: true });
+      await prefs(frame).getByRole("button", { name: "喜欢的标签：点击添加", exact: true }).click();
+      const sheet = picker(frame);
+      await sheet.getByRole("button", { name: "确定 (2)" }).waitFor();
+      await sheet.getByRole("button", { name: "逆袭", exact: true }).first().click();
+      await sheet.getByRole("button", { name: "确定 (3)" }).waitFor();
+      const content = frame.getByTestId("draggable-sheet-content");
+      const shift = () =>
+        content.evaluateAll((els) => (els[0] as HTMLElement | undefined)?.style.transform ?? "closed");
+      const open = await shift();
+      const title = await centreOf(sheet.getByRole("heading", { name: "喜欢的标签", exact: true }));
+      await touchDrag(page, title, { x: title.x, y: title.y + 80 }, 6, { restMs: rest });
+      if (rest === 0) {
+        await sheet.waitFor({ state: "detached" });
+        return;
+      }
+      await expect.poll(shift).toBe(open);
+      expect(await sheet.getByRole("button", { name: "确定 (3)" }).isVisible()).toBe(true);
+    },
+  );
 
   it("turns failures into views and toasts: the load's retry, a refused save, an empty tag list", async () => {
     const { page, frame, host } = await openHost({ route: "/" });
