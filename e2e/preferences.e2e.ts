@@ -5,6 +5,7 @@ import {
   centreOf,
   closeBrowser,
   type HostHandle,
+  inPage,
   openHost,
   scrollTo,
   settled,
@@ -175,7 +176,10 @@ describe("viewing preferences, settings", () => {
     await sheet.getByRole("button", { name: "确定 (2)" }).waitFor();
     await sheet.getByRole("tab", { name: "情节" }).click();
     // "逆袭" is listed under two categories: chosen here it is one tag of this category
-    await sheet.getByRole("button", { name: "逆袭", exact: true }).click();
+    await sheet
+      .getByRole("tabpanel", { name: "情节" })
+      .getByRole("button", { name: "逆袭", exact: true })
+      .click();
     // the disliked 恐怖 only answers with a toast
     await sheet.getByRole("tab", { name: "风格" }).click();
     await sheet.getByRole("button", { name: "恐怖", exact: true }).click({ force: true });
@@ -197,7 +201,10 @@ describe("viewing preferences, settings", () => {
     await root.getByRole("button", { name: "不喜欢的标签：点击添加" }).click();
     expect(await sheet.getByRole("tab", { name: "风格" }).getAttribute("aria-selected")).toBe("true");
     await sheet.getByRole("tab", { name: "情节" }).click();
-    await sheet.getByRole("button", { name: "逆袭", exact: true }).click({ force: true });
+    await sheet
+      .getByRole("tabpanel", { name: "情节" })
+      .getByRole("button", { name: "逆袭", exact: true })
+      .click({ force: true });
     await frame.getByText("已在喜欢标签选中").waitFor();
     expect(await requests(host, TAGS)).toHaveLength(1);
     // Closing without confirming changes nothing.
@@ -275,7 +282,10 @@ describe("viewing preferences, settings", () => {
       await prefs(frame).getByRole("button", { name: "喜欢的标签：点击添加", exact: true }).click();
       const sheet = picker(frame);
       await sheet.getByRole("button", { name: "确定 (2)" }).waitFor();
-      await sheet.getByRole("button", { name: "逆袭", exact: true }).first().click();
+      await sheet
+        .getByRole("tabpanel", { name: "题材" })
+        .getByRole("button", { name: "逆袭", exact: true })
+        .click();
       await sheet.getByRole("button", { name: "确定 (3)" }).waitFor();
       const content = frame.getByTestId("draggable-sheet-content");
       const shift = () =>
@@ -291,6 +301,26 @@ describe("viewing preferences, settings", () => {
       expect(await sheet.getByRole("button", { name: "确定 (3)" }).isVisible()).toBe(true);
     },
   );
+
+  it("pages the categories with a sideways swipe over the tags; the page swiped to drags the sheet", async () => {
+    const { page, frame } = await openHost({ route: "/viewing_preferences", touch: true });
+    await prefs(frame).getByRole("button", { name: "喜欢的标签：点击添加", exact: true }).click();
+    const sheet = picker(frame);
+    await sheet.getByRole("button", { name: "确定 (2)" }).waitFor();
+    const grid = await centreOf(sheet.getByRole("tabpanel", { name: "题材" }));
+    await touchDrag(page, { x: 300, y: grid.y }, { x: 60, y: grid.y + 8 });
+    await expect
+      .poll(() => sheet.getByRole("tab", { name: "情节" }).getAttribute("aria-selected"))
+      .toBe("true");
+    const plot = sheet.getByRole("tabpanel", { name: "情节" });
+    const tag = await inPage(page, await centreOf(plot.getByRole("button", { name: "重生" })));
+    await page.touchscreen.tap(tag.x, tag.y);
+    await sheet.getByRole("button", { name: "确定 (3)" }).waitFor();
+    // a brisk drag down over the new page's tags flings the sheet shut
+    const tags = await centreOf(plot);
+    await touchDrag(page, tags, { x: tags.x, y: tags.y + 120 }, 6);
+    await sheet.waitFor({ state: "detached" });
+  });
 
   it("turns failures into views and toasts: the load's retry, a refused save, an empty tag list", async () => {
     const { page, frame, host } = await openHost({ route: "/" });
