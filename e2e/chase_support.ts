@@ -52,9 +52,9 @@ export interface OpenedPage {
 /** Opens the host on `route` and waits for the page's root. */
 export async function openPage(
   route: "/chase" | "/reservation",
-  opts: { dark?: boolean; before?: (page: Page) => Promise<void> } = {},
+  opts: { dark?: boolean; touch?: boolean; before?: (page: Page) => Promise<void> } = {},
 ): Promise<OpenedPage> {
-  const opened = await openHost({ route: "/", dark: opts.dark });
+  const opened = await openHost({ route: "/", dark: opts.dark, touch: opts.touch });
   await chaseHost(opened.page).reset();
   await reservationHost(opened.page).reset();
   await opts.before?.(opened.page);

@@ -1,7 +1,18 @@
 import type { Frame, Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { appMethods, communityEvents, communityMethods, playerMethods } from "../src/channel/host_contract";
-import { closeBrowser, type HostHandle, openHost, scrollTo, settled, shot } from "./support";
+import {
+  centreOf,
+  closeBrowser,
+  type HostHandle,
+  inPage,
+  nextFrames,
+  openHost,
+  scrollTo,
+  settled,
+  shot,
+  touchHold,
+} from "./support";
 import { argsOf, expectAccessible, pageOf, reports, requests, setMode } from "./user_content_support";
 
 afterAll(async () => {
@@ -48,7 +59,7 @@ async function pending(host: HostHandle): Promise<boolean> {
 const rowIds = (root: Locator) =>
   root.getByTestId("mine-comment-row").evaluateAll((els) => els.map((e) => e.getAttribute("data-biz-id")));
 
-async function openComments(opts: { loggedOut?: boolean; dark?: boolean } = {}) {
+async function openComments(opts: { loggedOut?: boolean; dark?: boolean; touch?: boolean } = {}) {
   const opened = await openHost({ route: "/mine_comment", ...opts });
   return { ...opened, root: pageOf(opened.frame, "mine-comment-page") };
 }
@@ -159,6 +170,23 @@ describe("my comments", () => {
     await frame.getByRole("button", { name: "确定", exact: true }).click();
     await expect.poll(() => row("c-9008").count()).toBe(0);
     expect(await row("c-9007").count()).toBe(1);
+  });
+
+  it("a finger held on a comment opens the sheet under it; lifting the finger leaves the sheet open to delete", async () => {
+    const { frame, page, host, root } = await openComments({ touch: true });
+    const row = root.locator('[data-testid="mine-comment-row"][data-biz-id="c-9001"]');
+    await row.waitFor();
+    const sheet = frame.getByRole("menu");
+    await touchHold(page, await centreOf(row), () => sheet.waitFor());
+    // Whatever the lift does has been handled by the next frames.
+    await nextFrames(frame, 3);
+    expect(await frame.locator('[data-overlay-kind="entry"]').getAttribute("data-state")).toBe("open");
+    const remove = await inPage(page, await centreOf(sheet.getByRole("menuitem", { name: "删除" })));
+    await page.touchscreen.tap(remove.x, remove.y);
+    await frame.getByText("确定要删除这条评论吗?").waitFor();
+    await frame.getByRole("button", { name: "确定", exact: true }).click();
+    await row.waitFor({ state: "detached" });
+    expect((await requests(host, REMOVE)).map((r) => r.parameters)).toEqual([{ biz_id: "c-9001" }]);
   });
 
   it("follows the host's deletions: with an id the row goes, without one nothing does", async () => {

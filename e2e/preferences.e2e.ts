@@ -1,7 +1,17 @@
 import type { Frame } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { appMethods, userMethods } from "../src/channel/host_contract";
-import { closeBrowser, type HostHandle, openHost, scrollTo, settled, shot } from "./support";
+import {
+  centreOf,
+  closeBrowser,
+  type HostHandle,
+  inPage,
+  openHost,
+  scrollTo,
+  settled,
+  shot,
+  touchDrag,
+} from "./support";
 import { argsOf, expectAccessible, pageOf, reports, requests, setMode } from "./user_content_support";
 
 afterAll(async () => {
@@ -166,7 +176,10 @@ describe("viewing preferences, settings", () => {
     await sheet.getByRole("button", { name: "确定 (2)" }).waitFor();
     await sheet.getByRole("tab", { name: "情节" }).click();
     // "逆袭" is listed under two categories: chosen here it is one tag of this category
-    await sheet.getByRole("button", { name: "逆袭", exact: true }).click();
+    await sheet
+      .getByRole("tabpanel", { name: "情节" })
+      .getByRole("button", { name: "逆袭", exact: true })
+      .click();
     // the disliked 恐怖 only answers with a toast
     await sheet.getByRole("tab", { name: "风格" }).click();
     await sheet.getByRole("button", { name: "恐怖", exact: true }).click({ force: true });
@@ -188,7 +201,10 @@ describe("viewing preferences, settings", () => {
     await root.getByRole("button", { name: "不喜欢的标签：点击添加" }).click();
     expect(await sheet.getByRole("tab", { name: "风格" }).getAttribute("aria-selected")).toBe("true");
     await sheet.getByRole("tab", { name: "情节" }).click();
-    await sheet.getByRole("button", { name: "逆袭", exact: true }).click({ force: true });
+    await sheet
+      .getByRole("tabpanel", { name: "情节" })
+      .getByRole("button", { name: "逆袭", exact: true })
+      .click({ force: true });
     await frame.getByText("已在喜欢标签选中").waitFor();
     expect(await requests(host, TAGS)).toHaveLength(1);
     // Closing without confirming changes nothing.
@@ -254,6 +270,56 @@ describe("viewing preferences, settings", () => {
         .allTextContents(),
     ).toEqual(["甜宠", "先婚后爱", "已下线标签"]);
     expect((await host.stack()).map((e) => e.kind)).toEqual(["module"]);
+  });
+
+  it.each([
+    [350, "snaps back open and keeps the picks"],
+    [0, "is flung shut"],
+  ])(
+    "a brisk 80 px drag of the sheet by touch, the finger resting %i ms before it lifts, %s",
+    async (rest) => {
+      const { page, frame } = await openHost({ route: "/viewing_preferences", touch: true });
+      await prefs(frame).getByRole("button", { name: "喜欢的标签：点击添加", exact: true }).click();
+      const sheet = picker(frame);
+      await sheet.getByRole("button", { name: "确定 (2)" }).waitFor();
+      await sheet
+        .getByRole("tabpanel", { name: "题材" })
+        .getByRole("button", { name: "逆袭", exact: true })
+        .click();
+      await sheet.getByRole("button", { name: "确定 (3)" }).waitFor();
+      const content = frame.getByTestId("draggable-sheet-content");
+      const shift = () =>
+        content.evaluateAll((els) => (els[0] as HTMLElement | undefined)?.style.transform ?? "closed");
+      const open = await shift();
+      const title = await centreOf(sheet.getByRole("heading", { name: "喜欢的标签", exact: true }));
+      await touchDrag(page, title, { x: title.x, y: title.y + 80 }, 6, { restMs: rest });
+      if (rest === 0) {
+        await sheet.waitFor({ state: "detached" });
+        return;
+      }
+      await expect.poll(shift).toBe(open);
+      expect(await sheet.getByRole("button", { name: "确定 (3)" }).isVisible()).toBe(true);
+    },
+  );
+
+  it("pages the categories with a sideways swipe over the tags; the page swiped to drags the sheet", async () => {
+    const { page, frame } = await openHost({ route: "/viewing_preferences", touch: true });
+    await prefs(frame).getByRole("button", { name: "喜欢的标签：点击添加", exact: true }).click();
+    const sheet = picker(frame);
+    await sheet.getByRole("button", { name: "确定 (2)" }).waitFor();
+    const grid = await centreOf(sheet.getByRole("tabpanel", { name: "题材" }));
+    await touchDrag(page, { x: 300, y: grid.y }, { x: 60, y: grid.y + 8 });
+    await expect
+      .poll(() => sheet.getByRole("tab", { name: "情节" }).getAttribute("aria-selected"))
+      .toBe("true");
+    const plot = sheet.getByRole("tabpanel", { name: "情节" });
+    const tag = await inPage(page, await centreOf(plot.getByRole("button", { name: "重生" })));
+    await page.touchscreen.tap(tag.x, tag.y);
+    await sheet.getByRole("button", { name: "确定 (3)" }).waitFor();
+    // a brisk drag down over the new page's tags flings the sheet shut
+    const tags = await centreOf(plot);
+    await touchDrag(page, tags, { x: tags.x, y: tags.y + 120 }, 6);
+    await sheet.waitFor({ state: "detached" });
   });
 
   it("turns failures into views and toasts: the load's retry, a refused save, an empty tag list", async () => {

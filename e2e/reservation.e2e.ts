@@ -2,7 +2,7 @@ import type { Frame, Locator } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { chaseEvents, chaseMethods, networkMethods } from "../src/channel/host_contract";
 import { analyticsOf, chaseHost, expectNoAxeViolations, openPage, reservationHost } from "./chase_support";
-import { closeBrowser, type HostHandle, hostHandle, settled, shot } from "./support";
+import { centreOf, closeBrowser, type HostHandle, hostHandle, settled, shot, touchDrag } from "./support";
 
 afterAll(async () => {
   await closeBrowser();
@@ -178,17 +178,22 @@ describe("reservation page: cancelling reservations", () => {
 });
 
 describe("reservation page: tabs and follows", () => {
-  it("a swipe changes the controller's tab without a click event; a tap sends one", async () => {
-    const { page, host, root } = await openPage("/reservation");
+  it("a swipe over the cards changes the controller's tab without a click event; a tap sends one", async () => {
+    const { page, host, root } = await openPage("/reservation", { touch: true });
     await cards(root).first().waitFor();
-    const pager = root.locator('[data-testid="tab-pager"]');
-    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: "instant" }));
+    const { y } = await centreOf(cards(root).first());
+    await touchDrag(page, { x: 300, y }, { x: 60, y: y + 8 });
     await expect
       .poll(() => root.getByRole("tab", { name: "未上线 5" }).getAttribute("aria-selected"))
       .toBe("true");
     // the controller follows: a long press on a pending row enters manage mode with it
     await pendingRows(root).nth(1).click({ delay: 700 });
     await header(root).getByText("已选择1部").waitFor();
+    // in manage mode the pages do not follow the finger (a swipe would have moved them before the lift)
+    const pager = root.getByTestId("tab-pager");
+    const row = await centreOf(pendingRows(root).nth(2));
+    await touchDrag(page, { x: 60, y: row.y }, { x: 300, y: row.y + 8 });
+    expect(await pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(1);
     await header(root).getByRole("button", { name: "取消" }).click();
     await expect.poll(() => manageMode(root)).toBe("false");
     const clicks = async () =>

@@ -217,8 +217,15 @@ export async function inPage(page: Page, point: Point): Promise<Point> {
 /**
  * A finger drag from one point of the module's frame to another, one move per frame, then the lift. It goes
  * through the browser's own touch handling: hit testing, touch listeners and native scrolling all see it.
+ * With `restMs`, the finger rests that long at the end, without moving, before it lifts.
  */
-export async function touchDrag(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  steps = 12,
+  { restMs = 0 }: { restMs?: number } = {},
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const a = await inPage(page, from);
   const b = await inPage(page, to);
@@ -228,8 +235,32 @@ export async function touchDrag(page: Page, from: Point, to: Point, steps = 12):
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(i / steps) });
     await nextFrames(page, 1);
   }
+  // The rest is part of the gesture (a finger held still), not a wait for the page.
+  if (restMs > 0) await new Promise((resolve) => setTimeout(resolve, restMs));
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * A finger held on a point of the module's frame until `held` resolves (the menu the long press opens is
+ * there, say), then lifted where it was.
+ */
+export async function touchHold(page: Page, point: Point, held: () => Promise<unknown>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const p = await inPage(page, point);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [p] });
+  try {
+    await held();
+  } finally {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+}
+
+/** The centre of an element, in the module frame's CSS px. */
+export async function centreOf(target: Locator): Promise<Point> {
+  const r = await target.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
 }
 
 /** An sRGB colour with alpha, 0..255 and 0..1. */

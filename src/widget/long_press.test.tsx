@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LONG_PRESS_MS, useLongPress } from "./long_press";
 
@@ -67,5 +68,71 @@ describe("useLongPress", () => {
     fireEvent.contextMenu(button());
     fireEvent.contextMenu(button());
     expect(onLongPress).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** A row whose long press opens a sheet over it, as the comment rows do; a tap on the sheet's mask closes it. */
+function RowWithSheet({ onMaskTap }: { onMaskTap: () => void }) {
+  const [open, setOpen] = useState(false);
+  const press = useLongPress(
+    () => {},
+    () => setOpen(true),
+  );
+  return (
+    <>
+      <button type="button" {...press}>
+        评论
+      </button>
+      {open && (
+        <button type="button" onClick={onMaskTap}>
+          遮罩
+        </button>
+      )}
+    </>
+  );
+}
+
+describe("useLongPress: the release of a press that opened something", () => {
+  it.each([
+    ["touch", 7],
+    ["mouse", 1],
+    ["pen", 3],
+  ] as const)(
+    "by %s, the release makes no click on what opened under the pointer; the next press does",
+    (pointerType, pointerId) => {
+      const onMaskTap = vi.fn<() => void>();
+      render(<RowWithSheet onMaskTap={onMaskTap} />);
+      const row = screen.getByRole("button", { name: "评论" });
+      fireEvent.pointerDown(row, { pointerType, pointerId, clientX: 5, clientY: 5 });
+      act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+      const mask = screen.getByRole("button", { name: "遮罩" });
+      fireEvent.pointerUp(mask, { pointerType, pointerId });
+      // The lift is cancelled, so the browser makes no click of it; one that still comes is swallowed.
+      expect(fireEvent.touchEnd(mask)).toBe(false);
+      fireEvent.click(mask);
+      expect(onMaskTap).not.toHaveBeenCalled();
+      // A new press is a tap of its own.
+      fireEvent.pointerDown(mask, { pointerType, pointerId: pointerId + 1 });
+      fireEvent.pointerUp(mask, { pointerType, pointerId: pointerId + 1 });
+      expect(fireEvent.touchEnd(mask)).toBe(true);
+      fireEvent.click(mask);
+      expect(onMaskTap).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("stops guarding a moment after a release that brought no click", () => {
+    const onMaskTap = vi.fn<() => void>();
+    render(<RowWithSheet onMaskTap={onMaskTap} />);
+    fireEvent.pointerDown(screen.getByRole("button", { name: "评论" }), {
+      pointerType: "touch",
+      pointerId: 2,
+    });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    const mask = screen.getByRole("button", { name: "遮罩" });
+    fireEvent.pointerUp(mask, { pointerType: "touch", pointerId: 2 });
+    act(() => vi.advanceTimersByTime(1000));
+    // A keyboard's click (Enter on the sheet) comes without a press.
+    fireEvent.click(mask);
+    expect(onMaskTap).toHaveBeenCalledTimes(1);
   });
 });

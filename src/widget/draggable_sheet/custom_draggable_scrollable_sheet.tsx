@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { VelocityTracker } from "../../lib/velocity_tracker";
 import { screenStore } from "../../theme/num_ex";
 import { OverlayService } from "../overlay/overlay_service";
 import styles from "./custom_draggable_scrollable_sheet.module.css";
@@ -38,15 +39,8 @@ export interface CustomDraggableScrollableSheetProps {
 
 // The list's own fling after a release: the speed decays by this time constant.
 const LIST_FLING_DECAY_MS = 325;
-// Velocity is read from the moves of this last stretch of the drag.
-const VELOCITY_WINDOW_MS = 100;
 // The pointer is captured once it has moved this far: a tap inside the sheet still clicks its target.
 const CAPTURE_SLOP_PX = 6;
-
-interface Sample {
-  y: number;
-  t: number;
-}
 
 /**
  * A bottom sheet dragged between closed and 85 % of its box, with a list inside: while the list is at its
@@ -154,27 +148,24 @@ export function CustomDraggableScrollableSheet({
     [extent, flingList],
   );
 
-  const drag = useRef<{ id: number; startY: number; captured: boolean; samples: Sample[] } | null>(null);
+  const drag = useRef<{ id: number; startY: number; lastY: number; captured: boolean } | null>(null);
+  const tracker = useRef(new VelocityTracker());
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     // A press that never moved far enough to be captured may have ended outside the sheet: a new one replaces it.
     if (!e.isPrimary || drag.current?.captured) return;
     stopMotion();
-    drag.current = {
-      id: e.pointerId,
-      startY: e.clientY,
-      captured: false,
-      samples: [{ y: e.clientY, t: e.timeStamp }],
-    };
+    drag.current = { id: e.pointerId, startY: e.clientY, lastY: e.clientY, captured: false };
+    tracker.current.reset();
+    tracker.current.add(e.timeStamp, e.clientY);
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
-    const prev = d.samples[d.samples.length - 1]!;
-    const delta = e.clientY - prev.y;
-    d.samples.push({ y: e.clientY, t: e.timeStamp });
-    if (d.samples.length > 20) d.samples.shift();
+    const delta = e.clientY - d.lastY;
+    d.lastY = e.clientY;
+    tracker.current.add(e.timeStamp, e.clientY);
     if (!d.captured && Math.abs(e.clientY - d.startY) > CAPTURE_SLOP_PX) {
       d.captured = true;
       e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -193,11 +184,8 @@ export function CustomDraggableScrollableSheet({
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
-    const last = d.samples[d.samples.length - 1]!;
-    const first = d.samples.find((s) => last.t - s.t <= VELOCITY_WINDOW_MS) ?? last;
-    const dt = last.t - first.t;
-    // Positive when the content is flung upward.
-    const velocity = e.type === "pointercancel" || dt <= 0 ? 0 : ((first.y - last.y) * 1000) / dt;
+    // Positive when the content is flung upward; a finger that rested before lifting flings nothing.
+    const velocity = e.type === "pointercancel" ? 0 : -tracker.current.velocityAt(e.timeStamp);
     const tol = toleranceFor(screenStore.current.pixelRatio);
     const plan = planRelease(extent, velocity, list.current?.scrollTop ?? 0, tol);
     if (plan.kind === "list") flingList(plan.velocity);

@@ -8,7 +8,7 @@ import {
   useState,
 } from "react";
 import { useBaseScreen } from "../../../base/base_widget";
-import { useBlocState } from "../../../base/bloc";
+import { useBlocState, usePageController } from "../../../base/bloc";
 import { ScaleUtils } from "../../../base/scale_utils";
 import { AppColors } from "../../../theme/app_colors";
 import { pt } from "../../../theme/num_ex";
@@ -19,6 +19,8 @@ import { PlatformImage } from "../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
 import { SearchBoxWidget } from "../../../widget/search_box/search_box_widget";
 import { FocusNode, TextEditingController } from "../../../widget/search_box/text_editing_controller";
+import { TabPager } from "../../../widget/tab_pager/tab_pager";
+import { TabPagerController } from "../../../widget/tab_pager/tab_pager_controller";
 import { ZfButton } from "../../../widget/zf_button";
 import { ZfMainEmptyWidget } from "../../../widget/zf_main_empty_widget";
 import type { PreferencesTagsDialogBloc } from "../bloc/preferences_tags_dialog_bloc";
@@ -40,6 +42,8 @@ import styles from "./preferences_tags_dialog.module.css";
 /** The search waits this long after the last change of the field. */
 export const SEARCH_DEBOUNCE_MS = 200;
 export const SEARCH_LIMIT = 50;
+/** The category tabs are `preference-tab-<i>`, their pages `preference-tab-panel-<i>`. */
+const TAB_ID = "preference-tab";
 
 export interface PreferencesTagsDialogProps {
   /** Which list the picker edits: the liked tags (true) or the disliked ones. */
@@ -124,9 +128,9 @@ function CategoryTabs({ categories, selected, onSelect }: TabsProps) {
           key={i}
           type="button"
           role="tab"
-          id={`preference-tab-${i}`}
+          id={`${TAB_ID}-${i}`}
           aria-selected={i === selected}
-          aria-controls="preference-tab-panel"
+          aria-controls={`${TAB_ID}-panel-${i}`}
           tabIndex={i === selected ? 0 : -1}
           className={styles.tab}
           onClick={() => onSelect(i)}
@@ -172,6 +176,53 @@ function TagCell({ tag, onTap }: TagCellProps) {
     >
       {tag.name}
     </button>
+  );
+}
+
+interface CategoryPagesProps {
+  categories: readonly PreferencesTagCategoryDTO[];
+  /** The tab on show. */
+  selected: number;
+  onSelected: (index: number) => void;
+  columns: number;
+  /** Goes on the grid on show: that grid drags the sheet. */
+  scrollRef: RefCallback<HTMLElement>;
+  onTap: (tag: PreferencesTagItemDTO) => void;
+  onScroll: () => void;
+}
+
+/** The category tabs over their pages of tags: a tap on a tab or a sideways swipe of the pages changes both. */
+function CategoryPages({
+  categories,
+  selected,
+  onSelected,
+  columns,
+  scrollRef,
+  onTap,
+  onScroll,
+}: CategoryPagesProps) {
+  const pager = usePageController(() => new TabPagerController(categories.length, selected));
+  const report = useRef(onSelected);
+  report.current = onSelected;
+  useEffect(() => pager.listenIndex((i) => report.current(i)), [pager]);
+  const pages = categories.map((category, i) => () => (
+    <div
+      ref={i === selected ? scrollRef : undefined}
+      className={styles.grid}
+      style={{ "--columns": columns } as CSSProperties}
+      onScroll={onScroll}
+    >
+      {category.tags.map((tag, j) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the tags of a category are fixed once loaded.
+        <TagCell key={j} tag={tag} onTap={onTap} />
+      ))}
+    </div>
+  ));
+  return (
+    <>
+      <CategoryTabs categories={categories} selected={selected} onSelect={(i) => pager.select(i, "tap")} />
+      <TabPager className={styles.pages} controller={pager} pages={pages} tabIdPrefix={TAB_ID} />
+    </>
   );
 }
 
@@ -270,7 +321,6 @@ export function PreferencesTagsDialog({
   if (state instanceof PreferencesTagsDialogLoadedState) {
     const columns = ScaleUtils.isWideScreen(screen) ? 4 : 3;
     const shownTab = Math.min(Math.max(0, tab), Math.max(0, state.categories.length - 1));
-    const category = state.categories[shownTab];
     const searching = state.searchKeyword !== "";
     body = (
       <>
@@ -313,30 +363,18 @@ export function PreferencesTagsDialog({
               );
             })}
           </ul>
+        ) : state.categories.length > 0 ? (
+          <CategoryPages
+            categories={state.categories}
+            selected={shownTab}
+            onSelected={selectTab}
+            columns={columns}
+            scrollRef={scrollRef}
+            onTap={onGridTap}
+            onScroll={blur}
+          />
         ) : (
-          <>
-            {state.categories.length > 0 && (
-              <CategoryTabs categories={state.categories} selected={shownTab} onSelect={selectTab} />
-            )}
-            {category ? (
-              <div
-                ref={scrollRef}
-                className={styles.grid}
-                id="preference-tab-panel"
-                role="tabpanel"
-                aria-labelledby={`preference-tab-${shownTab}`}
-                style={{ "--columns": columns } as CSSProperties}
-                onScroll={blur}
-              >
-                {category.tags.map((tag, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the tags of a category are fixed once loaded.
-                  <TagCell key={i} tag={tag} onTap={onGridTap} />
-                ))}
-              </div>
-            ) : (
-              <div ref={scrollRef} className={styles.grid} data-testid="preference-tags-empty" />
-            )}
-          </>
+          <div ref={scrollRef} className={styles.grid} data-testid="preference-tags-empty" />
         )}
         <div className={styles.bottomBar}>
           <ZfButton

@@ -255,7 +255,14 @@ describe("ViewingPreferencesPage settings", () => {
 
 describe("ViewingPreferencesPage tag picker", () => {
   const picker = () => screen.getByTestId("preference-tags-dialog");
-  const inPicker = (name: string) => within(picker()).getByRole("button", { name });
+  /** The one button of that name on show: category pages out of view are inert. */
+  const inPicker = (name: string) => {
+    const shown = within(picker())
+      .getAllByRole("button", { name })
+      .filter((el) => el.closest('[role="tabpanel"][inert]') === null);
+    expect(shown).toHaveLength(1);
+    return shown[0]!;
+  };
 
   it("fetches the tag list once, hands the chosen tags back in list order and keeps the tab", async () => {
     show("");
