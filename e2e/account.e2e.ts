@@ -120,12 +120,52 @@ describe("account security and the change of phone", () => {
     const label = first.getByRole("button", { name: "获取验证码" });
     await label.click();
     await expect.poll(async () => (await host.calls(userMethods.name, "smVerify")).length).toBe(1);
-    // the label looks idle while the token is awaited; these taps must send nothing
+    // the label is busy while the token is awaited; these taps must send nothing
     await label.click({ force: true });
     await label.click({ force: true });
     await first.getByRole("button", { name: /秒后重新获取/ }).waitFor();
     await expect.poll(() => requestCount(host, SEND_CODE)).toBe(1);
     expect(await requestCount(host, IS_OPEN)).toBe(1);
+    await page.close();
+  });
+
+  it("shows a code request under way until the countdown or the failure toast; the second page asks nothing for a number that is not a phone", async () => {
+    const { page, host, frame } = await openHost({ route: "/account_security", touch: true, textScale: 2 });
+    await host.setFault("slow", 1500, IS_OPEN);
+    await host.openRoute("/change_phone", { type: "changePhone" });
+    const first = topPage(frame, "change-phone-page");
+    await expect.poll(() => first.getByTestId("current-phone").textContent()).toBe("138*****8000");
+    const label = first.getByRole("button", { name: "获取验证码" });
+    await label.tap();
+    await expect.poll(() => label.getAttribute("aria-busy")).toBe("true");
+    expect(await label.getAttribute("aria-disabled")).toBe("true");
+    await first.getByTestId("code-label-progress").waitFor();
+    await shot(page, "change_phone_code_requesting_scale2");
+    const counting = first.getByRole("button", { name: /秒后重新获取/ });
+    await counting.waitFor();
+    expect(await counting.getAttribute("aria-busy")).toBe("false");
+    expect(await first.getByTestId("code-label-progress").count()).toBe(0);
+
+    // a failing server: busy until the failure toast, then idle again
+    await host.setAccountMode("isOpen", "serverError");
+    await host.openRoute("/change_phone", { type: "deleteAccount" });
+    const again = topPage(frame, "change-phone-page");
+    await expect.poll(() => again.getByTestId("current-phone").textContent()).toBe("138*****8000");
+    const idle = again.getByRole("button", { name: "获取验证码" });
+    await idle.tap();
+    await expect.poll(() => idle.getAttribute("aria-busy")).toBe("true");
+    await frame.getByText("发送验证码失败").waitFor();
+    await expect.poll(() => idle.getAttribute("aria-busy")).toBe("false");
+    expect(await idle.getAttribute("aria-disabled")).toBe("false");
+
+    await host.openRoute("/change_phone_second", { phone: PHONE, code: "123456" });
+    const second = topPage(frame, "change-phone-second-page");
+    const asked = await requestCount(host, IS_OPEN);
+    await second.getByRole("textbox", { name: "新手机号" }).fill("1390013900");
+    await second.getByRole("button", { name: "获取验证码" }).tap();
+    await frame.getByText("请输入正确的11位手机号").waitFor();
+    expect(await requestCount(host, IS_OPEN)).toBe(asked);
+    expect(await second.getByRole("button", { name: "获取验证码" }).getAttribute("aria-busy")).toBe("false");
     await page.close();
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { afterPaint, afterPaintIdle } from "./after_paint";
+import { afterPaint, afterPaintIdle, atFrame } from "./after_paint";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -30,6 +30,35 @@ describe("afterPaint", () => {
     const cancelled = vi.fn();
     afterPaint(cancelled)();
     frames.pop()?.(0);
+    vi.advanceTimersByTime(200);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe("atFrame", () => {
+  it("runs inside the next frame, or after 100 ms when no frame comes, once; the cancel stops it", () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    const inFrame = vi.fn();
+    atFrame(inFrame);
+    frames.shift()?.(0);
+    expect(inFrame).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(200);
+    expect(inFrame).toHaveBeenCalledTimes(1);
+
+    const hidden = vi.fn();
+    atFrame(hidden);
+    vi.advanceTimersByTime(99);
+    expect(hidden).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    frames.shift()?.(0);
+    expect(hidden).toHaveBeenCalledTimes(1);
+
+    const cancelled = vi.fn();
+    atFrame(cancelled)();
+    frames.shift()?.(0);
     vi.advanceTimersByTime(200);
     expect(cancelled).not.toHaveBeenCalled();
   });

@@ -29,6 +29,30 @@ export function afterPaint(then: () => void): () => void {
 }
 
 /**
+ * Runs `then` in the next frame itself, before it paints (or after 100 ms when no frame comes: a hidden view).
+ * For a wait counted from the frame: a task after the paint may run only once a long first paint is done.
+ * Request it before the commit's frame (from a layout effect) to hit that frame. Returns the cancel.
+ */
+export function atFrame(then: () => void): () => void {
+  let done = false;
+  let frame = 0;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(frame);
+    then();
+  };
+  const fallback = setTimeout(finish, 100);
+  if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(finish);
+  return () => {
+    done = true;
+    clearTimeout(fallback);
+    if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(frame);
+  };
+}
+
+/**
  * Runs `then` once the latest commit's frame has painted and the thread is next idle (at the latest
  * `timeoutMs` after the paint): for work that can wait behind the first screen. Returns the cancel.
  */

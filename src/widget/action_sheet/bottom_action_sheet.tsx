@@ -42,7 +42,7 @@ function BottomActionSheetView({ actions, close }: BottomActionSheetProps) {
         if (e.target === e.currentTarget) once();
       }}
     >
-      <div className={styles.sheet} role="menu" data-closing={closing}>
+      <div className={styles.sheet} role="menu" data-closing={closing} data-overlay-box="">
         {actions.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows are a fixed list for the sheet's life.
           <Fragment key={i}>

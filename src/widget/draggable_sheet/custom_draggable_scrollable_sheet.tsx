@@ -216,6 +216,7 @@ export function CustomDraggableScrollableSheet({
           transform: `translateY(${boxHeight - extent.currentSize * boxHeight}px)`,
         }}
         data-testid="draggable-sheet-content"
+        data-overlay-box=""
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

@@ -9,7 +9,12 @@ function Broken(): never {
 let pageRenders = 0;
 function Page() {
   pageRenders += 1;
-  return <p>page</p>;
+  return (
+    <>
+      <p>page</p>
+      <button type="button">opener</button>
+    </>
+  );
 }
 
 function mount() {
@@ -195,5 +200,93 @@ describe("OverlayService toasts", () => {
     OverlayService.showToast("early");
     mount();
     expect(screen.getByTestId("toast")).toHaveTextContent("early");
+  });
+});
+
+describe("OverlayService focus", () => {
+  const pages = () => screen.getByTestId("overlay-pages");
+  const tab = (shiftKey = false) =>
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: "Tab", shiftKey });
+
+  function twoButtons(close: () => void) {
+    return (
+      <>
+        <button type="button" onClick={close}>
+          取消
+        </button>
+        <button type="button">确定</button>
+      </>
+    );
+  }
+
+  it("a dialog takes the focus, keeps Tab inside, makes the pages inert, and gives the focus back on close", () => {
+    mount();
+    const opener = screen.getByRole("button", { name: "opener" });
+    opener.focus();
+    act(() => {
+      OverlayService.showDialog(twoButtons);
+    });
+    const [cancel, ok] = [
+      screen.getByRole("button", { name: "取消" }),
+      screen.getByRole("button", { name: "确定" }),
+    ];
+    expect(document.activeElement).toBe(cancel);
+    expect(pages()).toHaveAttribute("inert");
+    ok.focus();
+    tab();
+    expect(document.activeElement).toBe(cancel);
+    tab(true);
+    expect(document.activeElement).toBe(ok);
+    fireEvent.click(cancel);
+    expect(pages()).not.toHaveAttribute("inert");
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("a sheet whose first control is a text field focuses its box; a dialog above it leaves it inert until it closes", () => {
+    mount();
+    const opener = screen.getByRole("button", { name: "opener" });
+    opener.focus();
+    act(() => {
+      OverlayService.insertEntry({
+        render: () => (
+          <div>
+            <input aria-label="搜索标签" />
+            <button type="button">收起</button>
+          </div>
+        ),
+        maskColor: "rgba(0, 0, 0, 0.54)",
+        alignment: "fill",
+        fadeMs: 0,
+      });
+    });
+    const sheetBox = screen.getByRole("textbox", { name: "搜索标签" }).closest("[data-overlay-content]");
+    expect(document.activeElement).toBe(sheetBox);
+    // Tab from the box itself goes to the sheet's first control, Shift+Tab to its last
+    tab(true);
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "收起" }));
+    act(() => {
+      OverlayService.showDialog(twoButtons, { fadeMs: 0 });
+    });
+    expect(sheetBox?.parentElement).toHaveAttribute("inert");
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "取消" }));
+    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "收起" }));
+    expect(sheetBox?.parentElement).not.toHaveAttribute("inert");
+    expect(pages()).toHaveAttribute("inert");
+    act(() => expect(OverlayService.handleBack()).toBe(true));
+    expect(document.activeElement).toBe(opener);
+    expect(pages()).not.toHaveAttribute("inert");
+  });
+
+  it("toasts and the loading overlay leave the focus and the pages alone", () => {
+    mount();
+    const opener = screen.getByRole("button", { name: "opener" });
+    opener.focus();
+    act(() => {
+      OverlayService.showToast("追剧成功");
+      OverlayService.showLoading();
+    });
+    expect(document.activeElement).toBe(opener);
+    expect(pages()).not.toHaveAttribute("inert");
   });
 });

@@ -3,13 +3,17 @@ import {
   type CSSProperties,
   createContext,
   type ErrorInfo,
+  type KeyboardEvent,
   memo,
   type ReactNode,
   useContext,
+  useLayoutEffect,
   useMemo,
+  useRef,
 } from "react";
 import { ObservableStore, useStore } from "../../lib/observable_store";
 import styles from "./overlay_service.module.css";
+import { type Span, toastShift, unionOf } from "./toast_placement";
 import { ZFCustomLoading, ZFLoadingType } from "./zf_custom_loading";
 import { ZFToastWidget } from "./zf_toast_widget";
 
@@ -97,6 +101,20 @@ interface LiveEntry {
   readonly resolve: () => void;
   readonly handle: OverlayHandle;
   timer: ReturnType<typeof setTimeout> | null;
+  /** What had the focus when a dialog or sheet opened; it gets the focus back when the entry closes. */
+  readonly opener: Element | null;
+}
+
+/** Dialogs and sheets: they hold the focus and make the pages behind them inert (loading and toasts do not). */
+function holdsFocus(record: EntryRecord): boolean {
+  return (
+    record.kind === "dialog" || (record.kind === "entry" && record.maskColor !== null && !record.passThrough)
+  );
+}
+
+/** Toasts of either kind: they take no taps and have no mask. */
+function isToastLike(record: EntryRecord): boolean {
+  return record.kind === "toast" || (record.passThrough && record.maskColor === null);
 }
 
 const store = new ObservableStore<readonly EntryRecord[]>([]);
@@ -104,6 +122,8 @@ const live = new Map<number, LiveEntry>();
 let nextId = 1;
 let loading: { id: number; handle: OverlayHandle } | null = null;
 let toast: { id: number; handle: OverlayHandle } | null = null;
+/** The opener of a dialog or sheet that has just started closing, until the layer has given it the focus. */
+let pendingFocus: Element | null = null;
 let loadingConfig: Required<Omit<LoadingOptions, "builder">> & { builder: () => ReactNode } =
   defaultLoading();
 
@@ -134,6 +154,7 @@ function closeEntry(id: number): void {
   entry.timer = null;
   if (loading?.id === id) loading = null;
   if (toast?.id === id) toast = null;
+  if (holdsFocus(record)) pendingFocus = entry.opener;
   if (record.fadeMs > 0) {
     replace(id, { closing: true });
     entry.timer = setTimeout(() => remove(id), record.fadeMs);
@@ -157,7 +178,6 @@ function insert(kind: EntryRecord["kind"], options: OverlayEntryOptions, toastTe
       close();
       return true;
     });
-  live.set(id, { onBack, resolve, handle, timer: null });
   const record: EntryRecord = {
     id,
     kind,
@@ -171,6 +191,10 @@ function insert(kind: EntryRecord["kind"], options: OverlayEntryOptions, toastTe
     role: options.role,
     closing: false,
   };
+  // An entry opened as another closes (a sheet's row opening a dialog) hands the focus back to where the closing
+  // one had it from, not to the row that is going away.
+  const opener = holdsFocus(record) ? (pendingFocus ?? activeElement()) : null;
+  live.set(id, { onBack, resolve, handle, timer: null, opener });
   store.set([...store.current, record]);
   return { id, handle };
 }
@@ -280,6 +304,7 @@ export const OverlayService = {
     live.clear();
     loading = null;
     toast = null;
+    pendingFocus = null;
     loadingConfig = defaultLoading();
     if (store.current.length > 0) store.set([]);
   },
@@ -331,21 +356,92 @@ function ariaOf(record: EntryRecord): Record<string, string | boolean> {
   return record.kind === "toast" ? { role: record.role, "aria-live": "polite" } : { role: record.role };
 }
 
+function activeElement(): Element | null {
+  return typeof document === "undefined" ? null : document.activeElement;
+}
+
+const FOCUSABLE =
+  'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex], [contenteditable]:not([contenteditable="false"])';
+const NOT_TEXT = new Set([
+  "button",
+  "checkbox",
+  "radio",
+  "submit",
+  "reset",
+  "range",
+  "color",
+  "file",
+  "image",
+]);
+
+/** The controls inside `box` that Tab reaches, in document order. */
+function tabStops(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.matches(":disabled") &&
+      el.closest("[inert], [hidden]") === null &&
+      (typeof el.checkVisibility !== "function" || el.checkVisibility({ visibilityProperty: true })),
+  );
+}
+
+/** A field that brings up the keyboard when focused. */
+function isTextEntry(el: HTMLElement): boolean {
+  if (el instanceof HTMLInputElement) return !NOT_TEXT.has(el.type);
+  return el instanceof HTMLTextAreaElement || el.isContentEditable;
+}
+
+/**
+ * Focus for a dialog or sheet that has just come on top: its first control, or the box itself when it has
+ * none, or when that control is a text field (focusing it unasked would raise the keyboard over the entry).
+ */
+function focusInto(box: HTMLElement): void {
+  const first = tabStops(box)[0];
+  (first && !isTextEntry(first) ? first : box).focus({ preventScroll: true });
+}
+
+/** Tab and Shift+Tab go round the entry's controls and never leave it for the page behind or the host. */
+function keepTabInside(event: KeyboardEvent<HTMLElement>, box: HTMLElement): void {
+  if (event.key !== "Tab" || event.altKey || event.ctrlKey || event.metaKey) return;
+  const stops = tabStops(box);
+  const current = document.activeElement;
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (!first || !last) {
+    event.preventDefault();
+    box.focus({ preventScroll: true });
+  } else if (event.shiftKey && (current === first || current === box || !box.contains(current))) {
+    event.preventDefault();
+    last.focus({ preventScroll: true });
+  } else if (!event.shiftKey && (current === last || !box.contains(current))) {
+    event.preventDefault();
+    first.focus({ preventScroll: true });
+  }
+}
+
 const EntryView = memo(function EntryView({
   record,
+  covered,
   toastBuilder,
 }: {
   record: EntryRecord;
+  /** A dialog or sheet lies above this entry: it takes neither focus nor keys. */
+  covered: boolean;
   toastBuilder: ToastBuilder;
 }) {
   const { id, closing } = record;
   const ctx = useMemo(() => ({ close: () => closeEntry(id), closing }), [id, closing]);
   const content = record.toastText !== null ? toastBuilder(record.toastText) : record.render?.(ctx.close);
   const style = { "--overlay-fade": `${record.fadeMs}ms` } as CSSProperties;
+  const modal = holdsFocus(record);
+  const box = useRef<HTMLDivElement>(null);
   return (
     <div
       className={styles.entry}
       data-overlay-kind={record.kind}
+      data-overlay-id={id}
+      data-overlay-modal={modal || undefined}
+      data-overlay-toast={isToastLike(record) || undefined}
       data-state={closing ? "closing" : "open"}
       style={style}
     >
@@ -361,9 +457,24 @@ const EntryView = memo(function EntryView({
       )}
       {/* A fading-out entry's content takes no taps or focus; its mask still swallows taps, so a second tap on
           a closing entry's button never reaches the page below. */}
-      <div className={`${styles.align} ${alignClass[record.alignment] ?? ""}`} inert={closing}>
+      <div
+        className={`${styles.align} ${alignClass[record.alignment] ?? ""}`}
+        inert={closing || covered}
+        data-overlay-align=""
+      >
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: only Tab is heard here, to keep it inside the box. */}
         <div
+          ref={box}
           className={record.passThrough ? `${styles.content} ${styles.passThrough}` : styles.content}
+          data-overlay-content=""
+          tabIndex={modal ? -1 : undefined}
+          onKeyDown={
+            modal
+              ? (e) => {
+                  if (box.current) keepTabInside(e, box.current);
+                }
+              : undefined
+          }
           {...ariaOf(record)}
         >
           <EntryContext.Provider value={ctx}>
@@ -377,18 +488,81 @@ const EntryView = memo(function EntryView({
 
 const defaultToastBuilder: ToastBuilder = (text) => <ZFToastWidget text={text} />;
 
-function OverlayLayer({ toastBuilder }: { toastBuilder: ToastBuilder }) {
-  const records = useStore(store);
+function spanOf(rect: DOMRect): Span {
+  return { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right };
+}
+
+/** The box of an open dialog or sheet as drawn: a sheet marks its panel with `data-overlay-box`. */
+function drawnBox(entry: Element): Span | null {
+  const el = entry.querySelector("[data-overlay-box]") ?? entry.querySelector("[data-overlay-content]");
+  if (!el) return null;
+  const rect = el.getBoundingClientRect();
+  return rect.width > 0 && rect.height > 0 ? spanOf(rect) : null;
+}
+
+/** Moves every toast off the open dialogs' and sheets' boxes (above them where there is room). */
+function placeToasts(layer: HTMLElement): void {
+  const modals = layer.querySelectorAll('[data-overlay-modal="true"]:not([data-state="closing"])');
+  const box = unionOf([...modals].map(drawnBox).filter((b): b is Span => b !== null));
+  const pt = Number.parseFloat(getComputedStyle(layer).getPropertyValue("--pt")) || 1;
+  const screen = spanOf(layer.getBoundingClientRect());
+  for (const toast of layer.querySelectorAll<HTMLElement>('[data-overlay-toast="true"]')) {
+    const align = toast.querySelector<HTMLElement>("[data-overlay-align]");
+    const content = toast.querySelector<HTMLElement>("[data-overlay-content]")?.firstElementChild;
+    if (!align || !content) continue;
+    const was = Number(align.dataset.shift ?? 0);
+    let shift = 0;
+    if (box) {
+      const drawn = spanOf(content.getBoundingClientRect());
+      const natural = { ...drawn, top: drawn.top - was, bottom: drawn.bottom - was };
+      shift = Math.round(toastShift(natural, box, screen, 12 * pt));
+    }
+    if (shift === was) continue;
+    align.dataset.shift = String(shift);
+    align.style.transform = shift === 0 ? "" : `translateY(${shift}px)`;
+  }
+}
+
+function OverlayLayer({
+  records,
+  toastBuilder,
+}: {
+  records: readonly EntryRecord[];
+  toastBuilder: ToastBuilder;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  const placing = records.some((r) => holdsFocus(r) && !r.closing) && records.some(isToastLike);
+  // While a toast and a dialog or sheet are shown together, the toast keeps off the box each frame: boxes slide
+  // in, are dragged and change size, and the toast lasts two seconds.
+  useLayoutEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    if (!placing) {
+      placeToasts(el);
+      return;
+    }
+    let frame = 0;
+    const step = () => {
+      placeToasts(el);
+      frame = requestAnimationFrame(step);
+    };
+    step();
+    return () => cancelAnimationFrame(frame);
+  });
   if (records.length === 0) return null;
   // Toasts above everything else; the rest in the order they were shown.
   const ordered = [
     ...records.filter((r) => r.kind !== "toast"),
     ...records.filter((r) => r.kind === "toast"),
   ];
+  let top = -1;
+  ordered.forEach((r, i) => {
+    if (holdsFocus(r) && !r.closing) top = i;
+  });
   return (
-    <div className={styles.layer} data-testid="overlay-layer">
-      {ordered.map((record) => (
-        <EntryView key={record.id} record={record} toastBuilder={toastBuilder} />
+    <div className={styles.layer} data-testid="overlay-layer" ref={layer}>
+      {ordered.map((record, i) => (
+        <EntryView key={record.id} record={record} covered={i < top} toastBuilder={toastBuilder} />
       ))}
     </div>
   );
@@ -396,7 +570,9 @@ function OverlayLayer({ toastBuilder }: { toastBuilder: ToastBuilder }) {
 
 /**
  * Mount once around the pages, inside the theme: the entries are drawn in a full-screen layer after the
- * pages and inherit the root's custom properties and dark flag.
+ * pages and inherit the root's custom properties and dark flag. While a dialog or sheet is open the pages
+ * are inert (no focus, no keys, hidden from screen readers) and the topmost entry holds the focus; when it
+ * closes, the focus goes back to what had it before.
  */
 export function OverlayRoot({
   toastBuilder,
@@ -405,10 +581,24 @@ export function OverlayRoot({
   toastBuilder?: ToastBuilder;
   children?: ReactNode;
 }) {
+  const records = useStore(store);
+  const blocking = records.some((r) => holdsFocus(r) && !r.closing);
+  // After the commit, so the pages are no longer inert when the focus goes back to them.
+  useLayoutEffect(() => {
+    const back = pendingFocus;
+    pendingFocus = null;
+    if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+    const top = records.findLast((r) => holdsFocus(r) && !r.closing);
+    if (top === undefined) return;
+    const box = document.querySelector<HTMLElement>(`[data-overlay-id="${top.id}"] [data-overlay-content]`);
+    if (box && !box.contains(document.activeElement)) focusInto(box);
+  }, [records]);
   return (
     <>
-      {children}
-      <OverlayLayer toastBuilder={toastBuilder ?? defaultToastBuilder} />
+      <div className={styles.pages} inert={blocking} data-testid="overlay-pages">
+        {children}
+      </div>
+      <OverlayLayer records={records} toastBuilder={toastBuilder ?? defaultToastBuilder} />
     </>
   );
 }

@@ -17,7 +17,7 @@ import { resetPageContainers, startPageContainers } from "../../../route/contain
 import { PAGE_CONTAINER_CHANNEL, PAGE_CONTAINER_EVENT_CHANNEL } from "../../../route/container_protocol";
 import { initScreen, screenStore } from "../../../theme/num_ex";
 import { OverlayService } from "../../../widget/overlay/overlay_service";
-import { SearchMainPage } from "./search_main_page";
+import { ROUTE_SEARCH_DELAY_MS, SearchMainPage } from "./search_main_page";
 
 const initial = screenStore.current;
 let host: FakeHost;
@@ -173,6 +173,22 @@ describe("searching", () => {
     expect(box().value).toBe("龙王");
     expect(document.activeElement).not.toBe(box());
     expect(saved()).toEqual(["龙王"]);
+  });
+
+  it("counts the route search's 90 ms from inside the first frame, not from a task after its paint", async () => {
+    setUp();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((cb) => frames.push(cb));
+    await open({ searchText: "龙王" });
+    const waits = vi.spyOn(globalThis, "setTimeout");
+    // The first frame: its callbacks run, then it paints; a task queued now would run only after the paint.
+    act(() => {
+      for (const run of frames.splice(0)) run(performance.now());
+    });
+    expect(waits.mock.calls.map(([, ms]) => ms)).toContain(ROUTE_SEARCH_DELAY_MS);
+    waits.mockRestore();
+    await tick(ROUTE_SEARCH_DELAY_MS);
+    expect(face()).toBe("2");
   });
 
   it("neither adds nor saves a word of spaces", async () => {

@@ -1,7 +1,15 @@
-import { type CSSProperties, type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type PointerEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { usePageController } from "../../../base/bloc";
 import { SquareChannel } from "../../../channel/square_channel";
-import { afterPaint } from "../../../lib/after_paint";
+import { afterPaint, atFrame } from "../../../lib/after_paint";
 import { ObservableStore } from "../../../lib/observable_store";
 import { useBackInterceptor, useNavigator } from "../../../route/navigator";
 import { themeCssVariables } from "../../../theme/app_colors";
@@ -167,8 +175,8 @@ export function SearchMainPage({ defaultData, searchText }: SearchMainPageProps)
     return !onFace0;
   });
 
-  // Start: the host's history, and the route's search text once the first frame is on screen.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the route's arguments are read once, at start.
+  // Start: the host's history.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once, at start.
   useEffect(() => {
     const f = flags.current;
     f.mounted = true;
@@ -176,24 +184,28 @@ export function SearchMainPage({ defaultData, searchText }: SearchMainPageProps)
       if (!f.mounted || stored.length === 0 || session.current.cleared) return;
       history.set(mergeLateHistory(session.current.added, stored));
     });
-    let cancelRouteSearch: (() => void) | undefined;
-    if (searchText.length > 0 && f.firstShow && !f.leaving) {
-      f.firstShow = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const cancelPaint = afterPaint(() => {
-        timer = setTimeout(() => {
-          if (f.mounted && !f.leaving) doSearch(searchText, true);
-        }, ROUTE_SEARCH_DELAY_MS);
-      });
-      cancelRouteSearch = () => {
-        cancelPaint();
-        clearTimeout(timer);
-      };
-    }
     return () => {
       f.mounted = false;
-      cancelRouteSearch?.();
       clearTimeout(suggestionTimer.current);
+    };
+  }, []);
+
+  // The route's search text, 90 ms from the first frame: asked for before that frame (a layout effect) and
+  // counted from inside it, so neither a late effect nor a long first paint adds to the wait.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the route's arguments are read once, at start.
+  useLayoutEffect(() => {
+    const f = flags.current;
+    if (searchText.length === 0 || !f.firstShow || f.leaving) return;
+    f.firstShow = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelFrame = atFrame(() => {
+      timer = setTimeout(() => {
+        if (f.mounted && !f.leaving) doSearch(searchText, true);
+      }, ROUTE_SEARCH_DELAY_MS);
+    });
+    return () => {
+      cancelFrame();
+      clearTimeout(timer);
     };
   }, []);
 

@@ -22,6 +22,7 @@ import {
   ChangePhoneSecondConfirmEvent,
   ChangePhoneSecondRequestCodeEvent,
   canConfirmChange,
+  INVALID_PHONE_TOAST,
   isPhoneValid,
   newPhoneInput,
 } from "./change_phone_second_bloc";
@@ -107,11 +108,24 @@ describe("the second page's fields", () => {
 });
 
 describe("ChangePhoneSecondBloc", () => {
-  it("sends a code of type 1 to the new phone, whatever it looks like, and counts down", async () => {
+  it("sends a code of type 1 to the new phone and counts down", async () => {
     const bloc = second();
     await codeToNewPhone(bloc);
     expect(requestParameters(host, SEND_CODE)[0]?.type).toBe("1");
     expect(bloc.state.secondsLeft).toBe(60);
+  });
+
+  it.each([
+    ["ten digits", "1390013900"],
+    ["a first digit other than 1", "23900139000"],
+    ["an empty field", ""],
+  ])("asks for no code for %s and says why", async (_name, phone) => {
+    const bloc = second();
+    await bloc.add(new ChangePhoneSecondRequestCodeEvent(phone));
+    expect(host.callsOf(USER, "encryptOrDecryptPhone")).toHaveLength(0);
+    expect(requestPaths(host)).toEqual([]);
+    expect(feedback.log).toEqual([`toast:${INVALID_PHONE_TOAST}`]);
+    expect(bloc.state).toMatchObject({ secondsLeft: 0, requesting: false });
   });
 
   it("shows nothing when the code cannot be asked for", async () => {

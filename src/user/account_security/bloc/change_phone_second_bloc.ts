@@ -10,6 +10,9 @@ export function isPhoneValid(phone: string): boolean {
   return phone.length === 11 && phone.startsWith("1");
 }
 
+/** The toast for a code asked for a new phone that cannot be one. */
+export const INVALID_PHONE_TOAST = "请输入正确的11位手机号";
+
 /** "确认更换" is enabled for a possible new phone and a typed code. */
 export function canConfirmChange(newPhone: string, code: string): boolean {
   return isPhoneValid(newPhone.trim()) && code.trim() !== "";
@@ -84,6 +87,11 @@ export class ChangePhoneSecondBloc extends Bloc<ChangePhoneSecondEvent, ChangePh
   private async requestCode(newPhone: string): Promise<void> {
     const before = this.state;
     if (before.secondsLeft > 0 || before.requesting) return;
+    // A code for a number that cannot be a phone would only be refused by the server later: say so now.
+    if (!isPhoneValid(newPhone.trim())) {
+      this.ports.feedback.showToast(INVALID_PHONE_TOAST);
+      return;
+    }
     this.emit(new ChangePhoneSecondState(0, true));
     let counting = false;
     try {

@@ -1,7 +1,11 @@
 import { codeLabelText } from "../bloc/sms_code";
 import styles from "./change_phone_page.module.css";
 
-/** The code label: "N秒后重新获取" in grey while counting, the idle label in the primary colour otherwise. */
+/**
+ * The code label: "N秒后重新获取" in grey while counting, the idle label in the primary colour otherwise. While
+ * a request is under way (a slow server or host) it is greyed with a turning ring, so the user sees the tap
+ * was taken and does not tap again.
+ */
 export function CodeLabel({
   secondsLeft,
   idleLabel,
@@ -19,10 +23,12 @@ export function CodeLabel({
     <button
       type="button"
       className={styles.codeLabel}
-      style={{ color: counting ? "var(--c-text3)" : "var(--c-textPrimary)" }}
+      style={{ color: counting || busy ? "var(--c-text3)" : "var(--c-textPrimary)" }}
       aria-disabled={counting || busy}
+      aria-busy={busy}
       onClick={onTap}
     >
+      {busy && <span className={styles.codeSpinner} data-testid="code-label-progress" aria-hidden="true" />}
       {codeLabelText(secondsLeft, idleLabel)}
     </button>
   );

@@ -92,6 +92,8 @@ describe("BindPhonePage", () => {
     fireEvent.click(screen.getByRole("button", { name: "不同意" }));
     act(() => OverlayService.reset());
     view.unmount();
+    // The dialog's focus moves queue the document's own zero-delay "selectionchange" task; the page's are longer.
+    act(() => vi.advanceTimersByTime(0));
     expect(vi.getTimerCount()).toBe(0);
   });
 
