@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ComponentType, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { AppEventChannelBroadcaster } from "../channel/app_event_channel_broadcaster";
 import { useStore } from "../lib/observable_store";
 import { ContainersView } from "../route/container_view";
@@ -10,6 +10,7 @@ import { screenCssVariables, screenStore } from "../theme/num_ex";
 import { DarkContext, type ThemeInfo } from "../theme/theme_info";
 import { OverlayRoot } from "../widget/overlay/overlay_service";
 import { ZFToastWidget } from "../widget/overlay/zf_toast_widget";
+import { installPressFeedback } from "../widget/press_feedback";
 import styles from "./zf_app.module.css";
 import { type RouteDef, routerMap } from "./zf_app_routes";
 
@@ -98,6 +99,9 @@ export function ZfApp({ manager, themeInfo }: { manager: ContainerManager; theme
     manager.addObserver(observer);
     return () => manager.removeObserver(observer);
   }, [manager]);
+  // One pressed look for whatever a finger holds, in every page and overlay.
+  const app = useRef<HTMLDivElement>(null);
+  useEffect(() => (app.current ? installPressFeedback(app.current) : undefined), []);
 
   const isDark = useStore(themeInfo.store);
   const metrics = useStore(screenStore);
@@ -112,7 +116,7 @@ export function ZfApp({ manager, themeInfo }: { manager: ContainerManager; theme
   );
 
   return (
-    <div className={styles.app} lang="zh-CN" data-theme={isDark ? "dark" : "light"} style={vars}>
+    <div ref={app} className={styles.app} lang="zh-CN" data-theme={isDark ? "dark" : "light"} style={vars}>
       <DarkContext.Provider value={isDark}>
         <OverlayRoot toastBuilder={toastBuilder}>{containers}</OverlayRoot>
       </DarkContext.Provider>

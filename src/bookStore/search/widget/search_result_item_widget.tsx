@@ -83,7 +83,13 @@ export const SearchResultItemWidget = memo(function SearchResultItemWidget({
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the card's button below takes the keys; this is its margin.
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div className={styles.card} onClick={() => onTap(item)} data-testid="search-card" data-id={item.id}>
+    <div
+      className={styles.card}
+      onClick={() => onTap(item)}
+      data-tappable
+      data-testid="search-card"
+      data-id={item.id}
+    >
       <button
         type="button"
         className={styles.main}
@@ -156,6 +162,7 @@ export const SearchResultReserveItem = memo(function SearchResultReserveItem({
     <div
       className={styles.reserveCard}
       onClick={() => onTap(item)}
+      data-tappable
       data-testid="search-reserve-card"
       data-id={item.id}
     >

@@ -1,0 +1,92 @@
+/**
+ * The one pressed look of every tappable thing. The root installs it once: while a finger (or the mouse's
+ * main button) is down and still on a tappable element, that element carries `data-pressing`, and one CSS
+ * rule at the root draws the look. It is set on the element directly, so no page renders again for a press.
+ *
+ * Tappable is the nearest of: a button, a link, an element with a pressable role, or an element that carries
+ * `data-tappable` (a view whose tap area has no role of its own). A disabled one shows nothing, and neither
+ * does an enclosing one.
+ */
+
+/** The attribute a page puts on a tappable element that has no pressable role. */
+export const TAPPABLE_ATTRIBUTE = "data-tappable";
+/** The attribute the element carries while it is pressed. */
+export const PRESSING_ATTRIBUTE = "data-pressing";
+
+const TAPPABLE = [
+  "button",
+  "a[href]",
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="option"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="menuitem"]',
+  `[${TAPPABLE_ATTRIBUTE}]`,
+].join(", ");
+
+/** A finger that moves further than this is scrolling or dragging, not pressing. */
+const SLOP_PX = 10;
+
+/** The element a press on `target` shows as pressed, if any. */
+export function tappableOf(target: EventTarget | null, root: Element): Element | null {
+  if (!(target instanceof Element) || !root.contains(target)) return null;
+  const found = target.closest(TAPPABLE);
+  if (!found || !root.contains(found)) return null;
+  const disabled =
+    found.matches(":disabled") ||
+    found.getAttribute("aria-disabled") === "true" ||
+    found.closest("[inert]") !== null;
+  return disabled ? null : found;
+}
+
+/** Starts the pressed look under `root`; returns the function that stops it. */
+export function installPressFeedback(root: HTMLElement): () => void {
+  const doc = root.ownerDocument;
+  let pressed: { element: Element; pointerId: number; x: number; y: number } | null = null;
+
+  const release = () => {
+    pressed?.element.removeAttribute(PRESSING_ATTRIBUTE);
+    pressed = null;
+  };
+  const onDown = (e: PointerEvent) => {
+    release();
+    if (!e.isPrimary || (e.pointerType === "mouse" && e.button !== 0)) return;
+    const element = tappableOf(e.target, root);
+    if (!element) return;
+    element.setAttribute(PRESSING_ATTRIBUTE, "");
+    pressed = { element, pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+  };
+  const onMove = (e: PointerEvent) => {
+    if (pressed?.pointerId !== e.pointerId) return;
+    if (Math.hypot(e.clientX - pressed.x, e.clientY - pressed.y) > SLOP_PX) release();
+  };
+  const onEnd = (e: PointerEvent) => {
+    if (pressed?.pointerId === e.pointerId) release();
+  };
+  // A scroll that moves the pressed element (its list, or the page) ends the press, whatever the pointer said.
+  const onScroll = (e: Event) => {
+    if (!pressed) return;
+    const t = e.target;
+    if (t === doc || (t instanceof Node && t.contains(pressed.element))) release();
+  };
+
+  // On the document, in the capture phase: a view that stops a pointer event's propagation, or an element
+  // that goes away under the finger, still ends the press.
+  const options = { capture: true, passive: true } as const;
+  doc.addEventListener("pointerdown", onDown, options);
+  doc.addEventListener("pointermove", onMove, options);
+  doc.addEventListener("pointerup", onEnd, options);
+  doc.addEventListener("pointercancel", onEnd, options);
+  doc.addEventListener("scroll", onScroll, options);
+  return () => {
+    release();
+    doc.removeEventListener("pointerdown", onDown, options);
+    doc.removeEventListener("pointermove", onMove, options);
+    doc.removeEventListener("pointerup", onEnd, options);
+    doc.removeEventListener("pointercancel", onEnd, options);
+    doc.removeEventListener("scroll", onScroll, options);
+  };
+}
