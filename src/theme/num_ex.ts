@@ -67,11 +67,20 @@ export function sp(v: number, metrics: ScreenMetrics = screenStore.current): num
   return v * Math.min(metrics.width / DESIGN_WIDTH, metrics.height / DESIGN_HEIGHT);
 }
 
+/** From this text scale up, one line of a short title (a card's, a row's) holds only a stub of it. */
+export const TWO_LINE_TITLE_SCALE = 1.5;
+
+/** The lines a short title gets at a text scale: two where one would cut it to a few characters. */
+export function titleLines(textScale: number): 1 | 2 {
+  return textScale >= TWO_LINE_TITLE_SCALE ? 2 : 1;
+}
+
 /** The root's CSS custom properties for lengths and text scale. */
 export function screenCssVariables(metrics: ScreenMetrics = screenStore.current): Record<string, string> {
   return {
     "--pt": `${customScale(metrics)}px`,
     "--ts": String(metrics.textScale),
+    "--title-lines": String(titleLines(metrics.textScale)),
     "--sp": `${sp(1, metrics)}px`,
     "--safe-top": `${metrics.safeArea.top}px`,
     "--safe-bottom": `${metrics.safeArea.bottom}px`,

@@ -71,3 +71,17 @@ export const DarkContext = createContext(false);
 export function useIsDark(): boolean {
   return useContext(DarkContext);
 }
+
+/**
+ * The host's own theme, which a page drawn in the light colours in both themes does not change: a host image
+ * asked for without a style comes in the host's theme, so such a page must ask for the light one.
+ */
+export const HostDarkContext = createContext(false);
+
+/** The image style a view inside a page of a forced theme asks for; none where the page follows the host. */
+export function useForcedImageStyle(): "light" | "dark" | null {
+  const dark = useContext(DarkContext);
+  const hostDark = useContext(HostDarkContext);
+  if (dark === hostDark) return null;
+  return dark ? "dark" : "light";
+}

@@ -7,7 +7,7 @@ import type { ContainerManager, PageEntry } from "../route/page_container";
 import { RouteVisibilityObserver } from "../route/route_visibility_observer";
 import { themeCssVariables } from "../theme/app_colors";
 import { screenCssVariables, screenStore } from "../theme/num_ex";
-import { DarkContext, type ThemeInfo } from "../theme/theme_info";
+import { DarkContext, HostDarkContext, type ThemeInfo } from "../theme/theme_info";
 import { OverlayRoot } from "../widget/overlay/overlay_service";
 import { ZFToastWidget } from "../widget/overlay/zf_toast_widget";
 import { installPressFeedback } from "../widget/press_feedback";
@@ -117,9 +117,11 @@ export function ZfApp({ manager, themeInfo }: { manager: ContainerManager; theme
 
   return (
     <div ref={app} className={styles.app} lang="zh-CN" data-theme={isDark ? "dark" : "light"} style={vars}>
-      <DarkContext.Provider value={isDark}>
-        <OverlayRoot toastBuilder={toastBuilder}>{containers}</OverlayRoot>
-      </DarkContext.Provider>
+      <HostDarkContext.Provider value={isDark}>
+        <DarkContext.Provider value={isDark}>
+          <OverlayRoot toastBuilder={toastBuilder}>{containers}</OverlayRoot>
+        </DarkContext.Provider>
+      </HostDarkContext.Provider>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { AppChannel } from "../channel/app_channel";
 import { type Argb, toCssColor } from "../lib/color";
 import { screenStore } from "../theme/num_ex";
+import { useForcedImageStyle } from "../theme/theme_info";
 import { EmojiDataManager } from "./emoji/emoji_data_manager";
 import { hostImageCache } from "./image_cache";
 import styles from "./platform_image.module.css";
@@ -158,7 +159,9 @@ export function PlatformImage({
   className,
   alt,
 }: PlatformImageProps) {
-  const url = useHostImage(name, style, emoji);
+  // A page drawn in one theme whatever the host's asks for that theme's pictures.
+  const forced = useForcedImageStyle();
+  const url = useHostImage(name, style ?? forced, emoji);
   // The box carries the text alternative, so it is there while the picture loads as well.
   const named = alt ? { role: "img", "aria-label": alt } : {};
   const box: CSSProperties = {

@@ -64,6 +64,12 @@ export function ZfButton({
   // The brand gradient is light in both themes: the dark theme's text1 (72 % white) cannot be read on it, so
   // its default label keeps the light theme's text1.
   else if (kind === "primary" && dark) style.color = AppColors.text1.css(false);
+  // The dark theme's button fills are within a shade of its page, and a label meant for the gradient is black:
+  // a disabled button there is drawn in one look of its own, whatever its fill and label, so that it shows.
+  if (!enabled && dark) {
+    style.background = AppColors.line2.css(true);
+    style.color = AppColors.text1.css(true);
+  }
   const press = (value: boolean) => setPressed((p) => (p === value ? p : value));
   return (
     <button

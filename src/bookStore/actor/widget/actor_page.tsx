@@ -20,7 +20,7 @@ import { useFirstContent } from "../../../route/first_content";
 import { useNavigator } from "../../../route/navigator";
 import { RouterManager } from "../../../route/router_manager";
 import { themeCssVariables } from "../../../theme/app_colors";
-import { pt, screenStore } from "../../../theme/num_ex";
+import { pt, screenStore, titleLines } from "../../../theme/num_ex";
 import { DarkContext } from "../../../theme/theme_info";
 import {
   type ExposureTracker,
@@ -63,11 +63,18 @@ const OVERSCAN_ROWS = 8;
 
 type Tracked = PLPlayletModel | ActorModel;
 
-/** The drama grid's row pitch in logical pixels: cover, 6, title line, 2, subtitle line, 12 between rows. */
+/**
+ * The drama grid's row pitch in logical pixels: cover, 6, the title's lines (two at a large text scale), 2,
+ * subtitle line, 12 between rows.
+ */
 export function gridGeometry(width = screenStore.current.width, textScale = screenStore.current.textScale) {
   const cell = (width - pt(32) - pt(7) * (COLUMNS - 1)) / COLUMNS;
   const cellHeight =
-    cell / COVER_ASPECT + pt(6) + pt(14) * 1.4 * textScale + pt(2) + pt(11) * 1.4 * textScale;
+    cell / COVER_ASPECT +
+    pt(6) +
+    pt(14) * 1.4 * textScale * titleLines(textScale) +
+    pt(2) +
+    pt(11) * 1.4 * textScale;
   return { cell, cellHeight, pitch: cellHeight + pt(12) };
 }
 

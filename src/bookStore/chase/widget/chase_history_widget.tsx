@@ -26,7 +26,7 @@ import {
 import { PLChaseLoadedState } from "../bloc/pl_chase_state";
 import type { PLPlayletModel } from "../model/playlet_model";
 import styles from "./chase_history_widget.module.css";
-import { episodeLine } from "./chase_ing_widget";
+import { EpisodeLine } from "./chase_ing_widget";
 import {
   type ChaseItemsArgs,
   type ChaseListEvents,
@@ -108,7 +108,9 @@ export const ChaseHistoryRow = memo(function ChaseHistoryRow({
           </span>
           <span className={styles.texts}>
             <span className={styles.title}>{playlet.title}</span>
-            <span className={styles.episode}>{episodeLine(playlet)}</span>
+            <span className={styles.episode}>
+              <EpisodeLine playlet={playlet} />
+            </span>
           </span>
           {editing && (
             <span className={styles.circle} aria-hidden="true">

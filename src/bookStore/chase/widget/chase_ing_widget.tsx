@@ -54,6 +54,19 @@ export function episodeLine(playlet: PLPlayletModel): string {
   return `${playlet.latest_watch_index}集/${playlet.total_episode_num}集`;
 }
 
+/** The episode line as drawn: where it must wrap, it wraps after the slash, never between a count and 集. */
+export function EpisodeLine({ playlet }: { playlet: PLPlayletModel }) {
+  const line = episodeLine(playlet);
+  const cut = line.indexOf("/") + 1;
+  return (
+    <>
+      {line.slice(0, cut)}
+      <wbr />
+      {line.slice(cut)}
+    </>
+  );
+}
+
 /**
  * The grid's cell in logical pixels: three columns 16 apart within 20 at each side, each cell 49 wide to 102
  * high, taller when a large text scale needs room for the title's two lines and the episode line.
@@ -125,7 +138,9 @@ export const ChaseIngCard = memo(function ChaseIngCard({
           )}
         </span>
         <span className={styles.title}>{playlet.title}</span>
-        <span className={styles.episode}>{episodeLine(playlet)}</span>
+        <span className={styles.episode}>
+          <EpisodeLine playlet={playlet} />
+        </span>
       </button>
     </ChaseRenderProbe>
   );

@@ -6,6 +6,7 @@ import { useStore } from "../../../lib/observable_store";
 import { useFirstContent } from "../../../route/first_content";
 import { themeCssVariables } from "../../../theme/app_colors";
 import { pt, screenStore } from "../../../theme/num_ex";
+import { DarkContext } from "../../../theme/theme_info";
 import { showCenteredToast } from "../../../tools/toast";
 import { CustomAppBar } from "../../../widget/app_bar/custom_app_bar";
 import { OverlayService } from "../../../widget/overlay/overlay_service";
@@ -165,75 +166,78 @@ function BindScreen({ info }: { info: AutoLoginInfo }) {
   const offsetX = reminderOffsetX(metrics.width, operatorName, metrics.textScale);
   const bodyWidth = reminderBodyWidth(metrics.textScale);
 
+  // The views inside (the app bar's back arrow among them) take the light theme as well.
   return (
-    <div className={styles.page} style={LIGHT} data-testid="bind-phone-page">
-      <CustomAppBar
-        title="绑定手机号"
-        backgroundColor="#ffffff"
-        titleColor="#000000"
-        backIconColor="#000000"
-        includeStatusBar
-      />
-      <div className={styles.body}>
-        <p className={styles.lead}>为了你的账号安全,请绑定手机号</p>
-        <div className={styles.operator}>{operatorName}</div>
-        <div className={styles.phone}>{phoneNumber}</div>
-        <div className={styles.bindButton}>
-          <ZfButton text="一键绑定" fontSize={16} height={46} onTap={bindPhone} />
-        </div>
-        <div className={styles.agreement}>
-          <label className={styles.tick}>
-            <input
-              type="checkbox"
-              className={styles.tickInput}
-              checked={agreed}
-              onChange={toggleAgreement}
-              onKeyDown={(e) => {
-                if (e.key === "Enter") {
-                  e.preventDefault();
-                  toggleAgreement();
-                }
-              }}
-            />
-            <span className={styles.tickIcon} data-checked={agreed} aria-hidden="true" />
-            <span className={styles.agreeText}>同意</span>
-          </label>
+    <DarkContext.Provider value={false}>
+      <div className={styles.page} style={LIGHT} data-testid="bind-phone-page">
+        <CustomAppBar
+          title="绑定手机号"
+          backgroundColor="#ffffff"
+          titleColor="#000000"
+          backIconColor="#000000"
+          includeStatusBar
+        />
+        <div className={styles.body}>
+          <p className={styles.lead}>为了你的账号安全,请绑定手机号</p>
+          <div className={styles.operator}>{operatorName}</div>
+          <div className={styles.phone}>{phoneNumber}</div>
+          <div className={styles.bindButton}>
+            <ZfButton text="一键绑定" fontSize={16} height={46} onTap={bindPhone} />
+          </div>
+          <div className={styles.agreement}>
+            <label className={styles.tick}>
+              <input
+                type="checkbox"
+                className={styles.tickInput}
+                checked={agreed}
+                onChange={toggleAgreement}
+                onKeyDown={(e) => {
+                  if (e.key === "Enter") {
+                    e.preventDefault();
+                    toggleAgreement();
+                  }
+                }}
+              />
+              <span className={styles.tickIcon} data-checked={agreed} aria-hidden="true" />
+              <span className={styles.agreeText}>同意</span>
+            </label>
+            <button
+              type="button"
+              className={styles.operatorLink}
+              onClick={() => showCenteredToast("协议页面功能待实现")}
+            >
+              《{operatorName}》
+            </button>
+          </div>
+          {reminderShown && (
+            <div
+              ref={bubble}
+              className={styles.bubble}
+              style={{ left: `${offsetX}px` }}
+              role="alert"
+              data-testid="bind-reminder"
+            >
+              <span className={styles.arrow} style={{ left: `${bodyWidth / 2 - pt(6)}px` }} />
+              <span className={styles.bubbleBody}>{REMINDER}</span>
+            </div>
+          )}
+          <div className={styles.fill} />
           <button
             type="button"
-            className={styles.operatorLink}
-            onClick={() => showCenteredToast("协议页面功能待实现")}
+            className={styles.otherPhone}
+            onClick={() => showCenteredToast("绑定其他手机号功能待实现")}
           >
-            《{operatorName}》
+            <PlatformImage
+              name={PlatformImageMapper.loginIconPhone}
+              width={16}
+              height={16}
+              style={ImageStyle.light}
+            />
+            <span>绑定其他手机号</span>
           </button>
         </div>
-        {reminderShown && (
-          <div
-            ref={bubble}
-            className={styles.bubble}
-            style={{ left: `${offsetX}px` }}
-            role="alert"
-            data-testid="bind-reminder"
-          >
-            <span className={styles.arrow} style={{ left: `${bodyWidth / 2 - pt(6)}px` }} />
-            <span className={styles.bubbleBody}>{REMINDER}</span>
-          </div>
-        )}
-        <div className={styles.fill} />
-        <button
-          type="button"
-          className={styles.otherPhone}
-          onClick={() => showCenteredToast("绑定其他手机号功能待实现")}
-        >
-          <PlatformImage
-            name={PlatformImageMapper.loginIconPhone}
-            width={16}
-            height={16}
-            style={ImageStyle.light}
-          />
-          <span>绑定其他手机号</span>
-        </button>
       </div>
-    </div>
+    </DarkContext.Provider>
   );
 }
 

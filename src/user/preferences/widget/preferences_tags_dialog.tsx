@@ -174,7 +174,7 @@ function TagCell({ tag, onTap }: TagCellProps) {
       aria-disabled={tag.selectedInOther}
       onClick={() => onTap(tag)}
     >
-      {tag.name}
+      <span className={styles.cellName}>{tag.name}</span>
     </button>
   );
 }
