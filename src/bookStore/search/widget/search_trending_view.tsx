@@ -71,6 +71,7 @@ export function SearchTrendingView({ hotTags, onWordTapped, pageScroller }: Sear
   const [built, setBuilt] = useState(TAGS_PER_STEP);
   const end = useRef<HTMLDivElement>(null);
   const more = built < hotTags.hotWords.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each step observes anew, so that an end still within a screen asks for the next step.
   useEffect(() => {
     const el = end.current;
     if (!more || !el || typeof IntersectionObserver === "undefined") return;
