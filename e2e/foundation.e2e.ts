@@ -126,3 +126,36 @@ describe("module start-up inside the simulated host", () => {
     await page.close();
   });
 });
+
+describe("the port transport in Chromium", () => {
+  it("reports a host message too deep to copy once, and keeps serving the pages", async () => {
+    const { page, host, frame } = await openHost();
+    await frame.getByText(ROWS[0]!).waitFor();
+    // Chromium cannot copy a value nested this deep: the module's port hears a message whose data is null.
+    await page.evaluate(() => {
+      let deep: unknown = "leaf";
+      for (let i = 0; i < 3000; i++) deep = { deep };
+      for (let i = 0; i < 3; i++) window.__host!.postRaw({ kind: "event", id: "x", value: deep });
+    });
+    // The port keeps its order: once the dark-mode event sent after them has been handled, so have the three
+    // messages, and an error thrown now is reported after any report of theirs; once it is in, the count is final.
+    await host.setDark(true);
+    await frame.locator('[data-theme="dark"]').waitFor();
+    await frame.evaluate(() => {
+      setTimeout(() => {
+        throw new Error("e2e marker");
+      });
+    });
+    await expect
+      .poll(async () => (await host.crashes()).some((c) => c.exception.includes("e2e marker")))
+      .toBe(true);
+    const reports = (await host.crashes()).filter((c) => c.exception.includes("from the host"));
+    expect(reports.map((c) => c.exception)).toEqual([
+      expect.stringContaining("a message from the host is not a wire message"),
+    ]);
+
+    await frame.getByText(ROWS[0]!).click();
+    await frame.getByTestId("user-settings-page").waitFor();
+    await page.close();
+  });
+});

@@ -121,13 +121,16 @@ describe("secrets in the panel", () => {
     const { page, host, frame } = await openHost();
     await installProbe(frame);
     await host.reconnect();
-    const secrets = ["13812345678", "13912345678", "482913", "tok-abc-777"];
+    const secrets = ["13812345678", "13912345678", "482913", "tok-abc-777", "13712345678", "739201"];
     await frame.evaluate(
       ([channel]) => {
         const w = window as unknown as ProbeWindow;
         w.__pending = w.__probeCall!(channel, "pushNativeRoute", {
           pageName: "/change_phone_second",
-          arguments: { form: { phone: "13812345678", code: "482913", inner: [{ token: "tok-abc-777" }] } },
+          arguments: {
+            form: { phone: "13812345678", code: "482913", inner: [{ token: "tok-abc-777" }] },
+            numeric: { mobile: 13712345678, smsCode: 739201 },
+          },
         });
         void w.__probeCall!(channel, "pushNativeRoute", {
           pageName: 'vidlark://shortvideo_playview?param={"id":"1","note":"call 13912345678"}',

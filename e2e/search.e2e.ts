@@ -2,7 +2,7 @@ import type { Frame, Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { networkMethods, reserveEvents, settingsMethods, squareMethods } from "../src/channel/host_contract";
 import { type AxeFinding, axeFaults } from "./axe_check";
-import { closeBrowser, type HostHandle, openHost, scrollTo, settled, shot } from "./support";
+import { closeBrowser, type HostHandle, openHost, scrollTo, settled, shot, touchDrag } from "./support";
 
 afterAll(async () => {
   await closeBrowser();
@@ -737,6 +737,80 @@ describe("bad input", () => {
     await root.getByRole("region", { name: "热门搜索" }).waitFor();
     await submit(root, "龙");
     await root.locator('[data-testid="search-card"]').first().waitFor();
+    await page.close();
+  });
+});
+
+describe("long lists from the server", () => {
+  it("builds only the ranked dramas near the view, and the ones a scroll or a swipe brings", async () => {
+    const { page, frame, host } = await openHost({ touch: true });
+    await host.setHotWordMode("longLists");
+    await host.openRoute("/search_page", {});
+    const root = frame.locator('[data-testid="search-page"]').last();
+    const face0 = root.locator('[data-testid="search-previous-page"]');
+    const rows = root.locator('[data-testid="search-rank-row"]');
+    const columns = root.locator('[data-testid="search-rank-column"]');
+    await root.getByRole("heading", { name: "长榜1" }).waitFor();
+    // five lists of 5,000: what is on screen and about a screen more (the columns in view and the next, half a
+    // screen of rows above and below), never the lists whole
+    const bounded = async () => {
+      await expect.poll(() => columns.count()).toBeLessThanOrEqual(4);
+      await expect.poll(() => rows.count()).toBeLessThan(100);
+    };
+    await bounded();
+    /** The rank badges of the first column's rows that lie inside the phone's screen. */
+    const ranksOnScreen = () =>
+      columns.first().evaluate((column) =>
+        [...column.querySelectorAll('[data-testid="search-rank-row"]')]
+          .filter((row) => {
+            const r = row.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight;
+          })
+          .map((row) => Number(row.textContent?.match(/^\d+/)?.[0])),
+      );
+    expect(await ranksOnScreen()).toContain(1);
+
+    // far down face 0: the rows there are built, the first ones are gone
+    await scrollTo(face0, 200_000);
+    await expect.poll(async () => Math.min(...(await ranksOnScreen()))).toBeGreaterThan(2000);
+    await bounded();
+    const before = Math.min(...(await ranksOnScreen()));
+    await touchDrag(page, { x: 180, y: 600 }, { x: 180, y: 200 });
+    await expect.poll(async () => Math.min(...(await ranksOnScreen()))).toBeGreaterThan(before);
+    await bounded();
+
+    // a swipe along the row brings the next lists
+    await scrollTo(face0, 0);
+    const row = root.locator('[data-testid="search-rank-lists"]');
+    const box = await row.boundingBox();
+    const y = (box?.y ?? 400) + 120;
+    const last = root.getByRole("heading", { name: "长榜5" });
+    const lastInView = async () =>
+      ((await last.boundingBox())?.x ?? 1e9) < (await row.boundingBox())!.x + 300;
+    for (let i = 0; i < 6 && !((await last.isVisible()) && (await lastInView())); i++)
+      await touchDrag(page, { x: 320, y }, { x: 40, y });
+    await expect.poll(lastInView).toBe(true);
+    await bounded();
+    await page.close();
+  });
+
+  it("builds the trending words a screen ahead of the scroll, not all 5,000", async () => {
+    const { page, frame, host } = await openHost({ touch: true });
+    await host.setHotWordMode("longTrending");
+    await host.openRoute("/search_page", {});
+    const root = frame.locator('[data-testid="search-page"]').last();
+    const tags = root.getByRole("region", { name: "热门搜索" }).getByRole("button");
+    await tags.getByText("热词1", { exact: true }).waitFor();
+    /** How far below the phone's screen the last built tag lies, in screens. */
+    const screensBelow = () =>
+      tags.last().evaluate((tag) => (tag.getBoundingClientRect().bottom - innerHeight) / innerHeight);
+    await expect.poll(() => tags.count()).toBeLessThan(200);
+    expect(await screensBelow()).toBeLessThan(2);
+    const first = await tags.count();
+    for (let i = 0; i < 3; i++) await touchDrag(page, { x: 180, y: 650 }, { x: 180, y: 150 });
+    await expect.poll(() => tags.count()).toBeGreaterThan(first);
+    expect(await tags.count()).toBeLessThan(1000);
+    expect(await screensBelow()).toBeLessThan(2);
     await page.close();
   });
 });

@@ -313,6 +313,21 @@ export class HostCore {
     return delivered;
   }
 
+  /**
+   * Posts any message on every module port as it is, as a broken host would (browser tests of the port
+   * transport); the log notes it without its value, which may be too deep to walk.
+   */
+  postRaw(message: unknown): void {
+    for (const conn of this.connections) {
+      try {
+        conn.port.postMessage(message);
+      } catch (error) {
+        this.log.note(`could not post to the module: ${String(error)}`);
+      }
+    }
+    this.log.note("posted a raw message to the module");
+  }
+
   /** Pushes an error on every subscription of the channel. */
   pushEventError(channel: string, message: string): void {
     for (const conn of this.connections) {

@@ -24,6 +24,8 @@ export interface HostTestApi extends AccountTestApi, SearchTestApi {
   clearLog(): void;
   /** Pushes a map (well formed or not) on an event channel; returns how many subscriptions heard it. */
   pushEvent(channel: EventChannelName, map: Record<string, HostValue>): number;
+  /** Posts any message on the module's port as it is (a broken host's message), without logging its value. */
+  postRaw(message: unknown): void;
   /** Pushes an error on an event channel's stream. */
   pushEventError(channel: EventChannelName, message: string): void;
   /** Opens a route in a new container ("openContainer"); returns its uniqueId. */
@@ -94,6 +96,7 @@ export function createTestApi(
     clearLog: () => core.log.clear(),
     pushEvent: (channel, map) => core.pushEvent(channel, map),
     pushEventError: (channel, message) => core.pushEventError(channel, message),
+    postRaw: (message) => core.postRaw(message),
     openRoute: (pageName, args) => core.openRoute(pageName, args ?? {}),
     removeContainer: (uniqueId) => core.removeContainer(uniqueId),
     back: () => core.back(),

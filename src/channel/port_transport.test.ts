@@ -285,6 +285,107 @@ describe("undecodable messages", () => {
   });
 });
 
+// ---- messages that are not wire messages ------------------------------------------------------------------
+
+describe("messages that are not wire messages", () => {
+  /** An object-shaped port (an injected host may hand over any object) that delivers what a test gives it. */
+  function objectPort() {
+    const host = installFakeHost().answer(crashMethods.name, "uploadException", null);
+    const posted: ModuleToHost[] = [];
+    const listeners = new Map<string, (e: MessageEvent) => void>();
+    const transport = createPortTransport({
+      postMessage: (m) => posted.push(m),
+      addEventListener: (type: string, l: (e: MessageEvent) => void) => listeners.set(type, l),
+    });
+    const deliver = (data: unknown) => listeners.get("message")?.({ data } as MessageEvent);
+    const reports = () =>
+      host
+        .callsOf(crashMethods.name, "uploadException")
+        .map((c) => (c.args as { exception: string }).exception);
+    return { transport, posted, deliver, reports };
+  }
+  const throwing = (member: string, base: Record<string, unknown> = {}) =>
+    Object.defineProperty({ ...base }, member, {
+      enumerable: true,
+      get() {
+        throw new Error("read");
+      },
+    });
+
+  it.each<[string, unknown, string]>([
+    ["null data (Chromium's deeply nested message)", null, "is not a wire message"],
+    ["a text", "reply", "is not a wire message"],
+    ["a list", [{ kind: "reply" }], "is not a wire message"],
+    ["a map without an id", { kind: "event", value: 1 }, "is not a wire message"],
+    ["an unknown kind", { kind: "hello", id: "x" }, "is not a wire message"],
+    ["an id that throws", throwing("id", { kind: "reply" }), "could not be read"],
+    [
+      "a proxy that throws on every read",
+      new Proxy(
+        {},
+        {
+          get() {
+            throw new Error("read");
+          },
+        },
+      ),
+      "could not be read",
+    ],
+  ])("%s is reported once, without escaping the listener", async (_what, data, report) => {
+    const { transport, posted, deliver, reports } = objectPort();
+    expect(() => {
+      deliver(data);
+      deliver(data);
+    }).not.toThrow();
+    await vi.waitFor(() => expect(reports()).toHaveLength(1));
+    expect(reports()[0]).toContain(report);
+    // the transport goes on: a later reply still settles its call
+    const call = transport.invoke(appMethods.name, "getIsDark", null);
+    const invoke = posted.find((m) => m.kind === "invoke" && m.channel === appMethods.name);
+    deliver({ kind: "reply", id: invoke?.id, ok: true, value: true });
+    await expect(call).resolves.toBe(true);
+    expect(reports()).toHaveLength(1);
+  });
+
+  it("a reply or an event whose members throw settles its call, spares the subscriber and is reported", async () => {
+    const { transport, posted, deliver, reports } = objectPort();
+    const call = transport.invoke(appMethods.name, "getIsDark", null);
+    const events: unknown[] = [];
+    transport.listen(
+      chaseEvents.name,
+      (e) => events.push(e),
+      () => {},
+    );
+    const invoke = posted.find((m) => m.kind === "invoke" && m.channel === appMethods.name);
+    const listen = posted.find((m) => m.kind === "listen");
+    expect(() => {
+      deliver(throwing("ok", { kind: "reply", id: invoke?.id }));
+      deliver(throwing("value", { kind: "event", id: listen?.id }));
+    }).not.toThrow();
+    await expect(call).rejects.toMatchObject({ code: "host_error" });
+    deliver({ kind: "event", id: listen?.id, value: "next" });
+    expect(events).toEqual(["next"]);
+    await vi.waitFor(() => expect(reports()).toEqual([expect.stringContaining("could not be read")]));
+  });
+
+  it("well-formed messages for calls and streams that are gone report nothing", async () => {
+    const { transport, posted, deliver, reports } = objectPort();
+    const cancel = transport.listen(
+      chaseEvents.name,
+      () => {},
+      () => {},
+    );
+    const listen = posted.find((m) => m.kind === "listen");
+    cancel();
+    deliver({ kind: "event", id: listen?.id, value: 1 });
+    deliver({ kind: "reply", id: crypto.randomUUID(), ok: true, value: 1 });
+    // a malformed message after them: once its report is in, theirs would have been sent before it
+    deliver(null);
+    await vi.waitFor(() => expect(reports()).toHaveLength(1));
+    expect(reports()[0]).toContain("is not a wire message");
+  });
+});
+
 // ---- the handshake ----------------------------------------------------------------------------------------------
 
 describe("the handshake", () => {

@@ -74,6 +74,15 @@ export function createPortTransport(port: HostPort): HostTransport {
   const pending = new Map<string, Pending>();
   const subscriptions = new Map<string, Subscription>();
 
+  // A message that is not a wire message names no call or stream that could hear of it, so it goes to the
+  // crash channel: once per kind for the life of the port, so that a broken host cannot flood the reports.
+  const faults = new Set<string>();
+  const fault = (kind: string): void => {
+    if (faults.has(kind)) return;
+    faults.add(kind);
+    reportUncaughtError(new Error(`a message from the host ${kind}`));
+  };
+
   /** Settles a call whose reply has been taken; whatever the reply holds, the call does not stay open. */
   const settle = (call: Pending, msg: Partial<HostToModule>): void => {
     try {
@@ -81,39 +90,58 @@ export function createPortTransport(port: HostPort): HostTransport {
       else call.reject(hostCallError(call, (msg as { error?: unknown }).error));
     } catch {
       call.reject(new HostCallError("host_error", call.channel, call.method, "unreadable host error"));
+      fault("could not be read");
     }
   };
 
   port.addEventListener("message", (event: MessageEvent) => {
-    const msg = event.data as Partial<HostToModule> | null;
-    if (!msg || typeof msg !== "object" || typeof msg.id !== "string") return;
-    switch (msg.kind) {
+    // Everything is read first, inside the guard: a member that throws when read (an injected port can hand
+    // over any object) is a malformed message, never an error of the listener. The calls and subscribers are
+    // told outside it, so that their own failures are not taken for the host's.
+    let deliver: (() => void) | null;
+    try {
+      deliver = read(event.data);
+    } catch {
+      fault("could not be read");
+      return;
+    }
+    deliver?.();
+  });
+  const read = (data: unknown): (() => void) | null => {
+    // Chromium hands over a message it could not copy (one nested some thousand levels deep) as data null.
+    if (data === null || typeof data !== "object" || Array.isArray(data) || data instanceof Map) {
+      fault("is not a wire message");
+      return null;
+    }
+    const msg = data as Partial<HostToModule>;
+    const { id, kind } = msg;
+    if (typeof id !== "string" || (kind !== "reply" && kind !== "event" && kind !== "eventError")) {
+      fault("is not a wire message");
+      return null;
+    }
+    switch (kind) {
       case "reply": {
-        const call = pending.get(msg.id);
-        if (!call) return;
-        pending.delete(msg.id);
-        settle(call, msg);
-        return;
+        const call = pending.get(id);
+        if (!call) return null;
+        pending.delete(id);
+        return () => settle(call, msg);
       }
       case "event": {
-        subscriptions.get(msg.id)?.onEvent((msg as { value?: HostValue }).value ?? null);
-        return;
+        const subscription = subscriptions.get(id);
+        if (!subscription) return null;
+        const value = (msg as { value?: HostValue }).value ?? null;
+        return () => subscription.onEvent(value);
       }
-      case "eventError": {
-        const subscription = subscriptions.get(msg.id);
-        if (!subscription) return;
+      default: {
+        const subscription = subscriptions.get(id);
+        if (!subscription) return null;
         const message = errorMessage((msg as { error?: unknown }).error);
-        subscription.onError(new Error(message === "" ? "event stream error" : message));
-        return;
+        return () => subscription.onError(new Error(message === "" ? "event stream error" : message));
       }
-      default:
-        return;
     }
-  });
+  };
   // A message the module cannot decode names no call: nothing can settle, but the failure is not silent.
-  port.addEventListener("messageerror", () => {
-    reportUncaughtError(new Error("a message from the host could not be decoded"));
-  });
+  port.addEventListener("messageerror", () => fault("could not be decoded"));
   port.start?.();
 
   return {

@@ -29,6 +29,11 @@ export function hexColor(text: string, opts?: { opacity?: number }): Argb {
   return value;
 }
 
+/** The colour, or `fallback` when it would draw nothing (alpha 0). */
+export function visibleOr(argb: Argb, fallback: Argb): Argb {
+  return (argb >>> 24) & 0xff ? argb : fallback;
+}
+
 /** The CSS form of an ARGB colour. */
 export function argbToCss(argb: Argb): string {
   const a = (argb >>> 24) & 0xff;

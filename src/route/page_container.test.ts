@@ -256,6 +256,21 @@ describe("route reports", () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["a numeric phone", { phone: 13812345678, type: "1" }, { phone: "138****5678", type: "1" }],
+    ["a nested numeric phone", { form: [{ phone: 13812345678 }] }, { form: [{ phone: "138****5678" }] }],
+    [
+      "a token, an SMS code and a mobile",
+      { token: "t-1", smsCode: 4829, mobile: "13812345678" },
+      {
+        mobile: "138****5678",
+      },
+    ],
+    ["a phone-like number under any name", { value: 13812345678 }, { value: "138****5678" }],
+  ])("masks %s whatever its type", (_what, args, reported) => {
+    expect(reportArguments(args)).toEqual(reported);
+  });
+
   it.each([
     ["13812345678", "138****5678"],
     ["12345678", "123*5678"],

@@ -80,7 +80,8 @@ export class ContainerManager {
 
   constructor(
     private readonly host: ContainerHostPort,
-    private readonly isModuleRoute: (name: string) => boolean,
+    /** Whether a name is a route of the module's table; any other name is the host's. */
+    readonly isModuleRoute: (name: string) => boolean,
     /** Told of each module route about to open, so its code can start loading at once. */
     private readonly willOpen: (name: string) => void = () => {},
     /** How a page of this route enters when it is pushed onto a container. */

@@ -1,64 +1,20 @@
 import type { HostValue } from "../channel/host_bridge";
 import type { RouteReport } from "../channel/host_contract";
 import { toHostValue } from "../lib/host_value";
+import { maskPhone, withoutSecrets } from "../lib/secrets";
 import type { PageObserver, RouteSettings } from "./page_container";
 
 export type RouteState = "PagePush" | "PageShow" | "PageHide" | "PagePop";
 
-/** Keeps the first three and last four digits of a phone number. */
-export function maskPhone(phone: string): string {
-  if (phone.length <= 7) return "*".repeat(phone.length);
-  return `${phone.slice(0, 3)}${"*".repeat(phone.length - 7)}${phone.slice(-4)}`;
-}
-
-function isPlainObject(value: object): boolean {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** A copy without a "code" member and with every "phone" text masked, in every map and list inside. */
-function withoutSecrets(value: unknown, seen: Set<object>): unknown {
-  if (value === null || typeof value !== "object" || seen.has(value)) return value;
-  seen.add(value);
-  try {
-    if (Array.isArray(value)) return value.map((item) => withoutSecrets(item, seen));
-    const member = (key: unknown, item: unknown): [keep: boolean, item: unknown] => {
-      if (key === "code") return [false, undefined];
-      if (key === "phone" && typeof item === "string") return [true, maskPhone(item)];
-      return [true, withoutSecrets(item, seen)];
-    };
-    if (value instanceof Map) {
-      const out = new Map<unknown, unknown>();
-      for (const [key, item] of value) {
-        const [keep, copy] = member(key, item);
-        if (keep) out.set(key, copy);
-      }
-      return out;
-    }
-    if (!isPlainObject(value)) return value;
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
-      const [keep, copy] = member(key, item);
-      if (keep)
-        Object.defineProperty(out, key, {
-          value: copy,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-    }
-    return out;
-  } finally {
-    seen.delete(value);
-  }
-}
+// The mask of a phone in route reports and in the host's own logs alike.
+export { maskPhone };
 
 /**
- * Route reports leave the module without secrets: verification codes are dropped and phones masked, at any
- * depth. An argument the host codec cannot carry fails with a TypeError.
+ * Route reports leave the module without secrets: verification codes and tokens are dropped and phones
+ * masked, whatever their type, at any depth. An argument the host codec cannot carry fails with a TypeError.
  */
 export function reportArguments(args: Record<string, unknown>): Record<string, HostValue> {
-  return toHostValue(withoutSecrets(args, new Set()), {}, "arguments") as Record<string, HostValue>;
+  return toHostValue(withoutSecrets(args, { secrets: "drop" }), {}, "arguments") as Record<string, HostValue>;
 }
 
 export function buildRouteReport(state: RouteState, route: RouteSettings, now = Date.now()): RouteReport {

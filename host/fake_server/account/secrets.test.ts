@@ -98,6 +98,9 @@ describe("redaction of the host's log and panel", () => {
       redactValue({ pageName: "/change_phone_second", arguments: { phone: "13800138000", code: "123456" } }),
     ).toEqual({ pageName: "/change_phone_second", arguments: { phone: "138****8000", code: "***" } });
     expect(redactText("user 13800138000 and 138001380001")).toBe("user 138****8000 and 138001380001");
+    expect(redactValue({ arguments: { phone: 13800138000, code: 482913, mobile: 13900139000 } })).toEqual({
+      arguments: { phone: "138****8000", code: "***", mobile: "139****9000" },
+    });
   });
 });
 

@@ -8,6 +8,7 @@ import {
   findDrama,
   HOT_WORDS,
   hotLists,
+  longHotLists,
   PLACEHOLDER_KINDS,
   PLACEHOLDERS,
   type PlaceholderKind,
@@ -74,7 +75,9 @@ export type HotWordMode =
   | "emptyLists"
   | "malformed"
   | "error"
-  | "dataAndError";
+  | "dataAndError"
+  | "longLists"
+  | "longTrending";
 export const HOT_WORD_MODES: readonly HotWordMode[] = [
   "normal",
   "oneList",
@@ -84,6 +87,8 @@ export const HOT_WORD_MODES: readonly HotWordMode[] = [
   "malformed",
   "error",
   "dataAndError",
+  "longLists",
+  "longTrending",
 ];
 
 let hotWordMode: HotWordMode = "normal";
@@ -148,13 +153,23 @@ export function hotWordReply(
       .concat([{ module_id: "4", title: "飙升榜", list: [] }]);
   if (mode === "emptyLists") lists = hotLists().map((l) => ({ ...l, list: [] }));
   if (mode === "malformed") lists = { module_id: "1", title: "人气榜" };
+  if (mode === "longLists") lists = longHotLists();
   const data: Record<string, HostValue> = {
     search_dispose_list: [...DISPOSE_LIST],
     search_hot_list: lists,
   };
   if (kind !== "none") data.search_dispose = { ...PLACEHOLDERS[kind] };
   if (mode !== "noTrending") {
-    data.search_hot_tags = { title: "热门搜索", hot_words: mode === "emptyTrending" ? [] : [...HOT_WORDS] };
+    const words =
+      mode === "emptyTrending"
+        ? []
+        : mode === "longTrending"
+          ? Array.from({ length: 5000 }, (_, i) => ({
+              ...HOT_WORDS[i % HOT_WORDS.length]!,
+              title: `热词${i + 1}`,
+            }))
+          : [...HOT_WORDS];
+    data.search_hot_tags = { title: "热门搜索", hot_words: words };
   }
   if (mode === "dataAndError") return { data, error: errorRecord("206", "部分榜单暂不可用") };
   return { data };

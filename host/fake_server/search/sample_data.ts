@@ -234,6 +234,16 @@ export function hotLists(): Record<string, HostValue>[] {
   ];
 }
 
+/** Five ranking lists of `length` dramas each (the catalogue over and over, ranked on): a reply that long. */
+export function longHotLists(length = 5000): Record<string, HostValue>[] {
+  const dramas = ON_AIR();
+  return ["1", "2", "3", "5", "6"].map((moduleId, column) => ({
+    module_id: moduleId,
+    title: `长榜${column + 1}`,
+    list: Array.from({ length }, (_, i) => hotListItem(dramas[(i + column) % dramas.length]!, i + 1)),
+  }));
+}
+
 /** The placeholders the hot-word reply can hand the search box. */
 export const PLACEHOLDERS = {
   /** Searched when the box is submitted empty. */

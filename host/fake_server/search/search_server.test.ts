@@ -112,6 +112,8 @@ describe("hot words", () => {
       emptyTrending: [0, 3],
       emptyLists: [10, 0],
       dataAndError: [10, 3],
+      longLists: [10, 5],
+      longTrending: [5000, 3],
     };
     expect([m?.searchHotTags?.hotWords.length ?? 0, m?.searchHotList.length]).toEqual(expected[mode]);
     expect(r.error !== undefined).toBe(mode === "dataAndError");

@@ -1,6 +1,7 @@
 import { forwardRef, memo, type PointerEvent, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { type ObservableStore, useStore } from "../../../lib/observable_store";
 import { useNavigator } from "../../../route/navigator";
+import { pushServerLink } from "../../../route/server_link";
 import { OverlayService } from "../../../widget/overlay/overlay_service";
 import { ImageStyle, PlatformImage } from "../../../widget/platform_image";
 import { PlatformImageMapper } from "../../../widget/platform_image_mapper";
@@ -98,9 +99,8 @@ export const SearchHeaderView = memo(
           return;
         }
         if (record.type === "3") {
-          // A link without an address opens nothing: the empty submit is refused as for the default record.
-          if (record.jumpUrl === "") OverlayService.showToast(EMPTY_SEARCH_TOAST);
-          else void nav.push(record.jumpUrl).catch(() => {});
+          // A link that may not be opened (none, a script, an account page) is refused as an empty submit.
+          if (!pushServerLink(nav, record.jumpUrl)) OverlayService.showToast(EMPTY_SEARCH_TOAST);
           return;
         }
         if (record.content === "") {

@@ -112,9 +112,14 @@ describe("card colours", () => {
   it.each([
     ["#3A2B1C", 0xff3a2b1c],
     ["0x80112233", 0x80112233],
+    ["#803A2B1C", 0x803a2b1c],
     ["not-a-colour", 0xeb000000],
-    ["#12", 0x12],
     ["javascript:alert(1)", 0xeb000000],
+    // read with alpha 0: the card's text would stand on a clear shade
+    ["0x3A2B1C", 0xeb000000],
+    ["#12", 0xeb000000],
+    ["#3A2B", 0xeb000000],
+    ["#003A2B1C", 0xeb000000],
   ])("shade of the dominant hue %j", (hue, colour) => {
     const info = new SearchReserveInfoEntity();
     info.dominantHue = hue;

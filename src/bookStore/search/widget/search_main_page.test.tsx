@@ -362,3 +362,54 @@ describe("the box", () => {
     expect(toast).toHaveBeenCalledWith("最多输入50个字");
   });
 });
+
+describe("a placeholder link from the server", () => {
+  const record = (jumpUrl: string) => ({ type: "3", content: "热播榜单上新啦", jump_url: jumpUrl });
+  const fromRoute = (jumpUrl: string) => ({ defaultData: JSON.stringify(record(jumpUrl)) });
+  const fromHotWords =
+    (jumpUrl: string): Reply =>
+    () => ({
+      data: { search_dispose: record(jumpUrl), search_hot_list: [] },
+    });
+
+  async function submitEmpty(options: { defaultData?: string; reply?: Reply }) {
+    setUp({ reply: options.reply });
+    host.answer(PAGE_CONTAINER_CHANNEL, "pushNativeRoute", {});
+    const manager = startPageContainers((n) => ["/search_page", "/login", "/bind_phone"].includes(n));
+    host.push(PAGE_CONTAINER_EVENT_CHANNEL, {
+      event: "openContainer",
+      uniqueId: "c1",
+      pageName: "/search_page",
+    });
+    await open({ defaultData: options.defaultData });
+    // the record is in place, so a refusal is the link's
+    expect(box().placeholder).toBe("热播榜单上新啦");
+    fireEvent.click(screen.getByRole("button", { name: "搜索" }));
+    await tick();
+    return {
+      pages: () => manager.container("c1")?.pages.map((p) => p.settings.name),
+      native: () => host.callsOf(PAGE_CONTAINER_CHANNEL, "pushNativeRoute").map((c) => c.args),
+    };
+  }
+  afterEach(() => resetPageContainers());
+
+  it.each([
+    ["the route's", "javascript:alert(1)", fromRoute("javascript:alert(1)")],
+    ["the route's", "/login", fromRoute("/login")],
+    ["the hot words'", "data:text/html,x", { reply: fromHotWords("data:text/html,x") }],
+    ["the hot words'", "/bind_phone", { reply: fromHotWords("/bind_phone") }],
+  ])("%s link %j is refused like an empty content", async (_from, _link, options) => {
+    const { pages, native } = await submitEmpty(options);
+    expect(toast).toHaveBeenCalledWith("请输入搜索词");
+    expect(pages()).toEqual(["/search_page"]);
+    expect(native()).toEqual([]);
+    expect(box().value).toBe("");
+  });
+
+  it("a host link is pushed to the host without arguments", async () => {
+    const link = 'vidlark://rank?param={"rank_id":"1"}';
+    const { native } = await submitEmpty(fromRoute(link));
+    expect(native()).toEqual([{ pageName: link, arguments: {} }]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { FakeHost } from "../../../../test/fake_transport";
+import { withPhoneLayout } from "../../../../test/phone_layout";
 import { analyticsOf, HOT_WORD_PATH, installSearchHost, requestsTo } from "../../../../test/search_test_host";
 import type { HostValue } from "../../../channel/host_bridge";
 import { networkMethods } from "../../../channel/host_contract";
@@ -43,6 +44,7 @@ const body: HostValue = {
 };
 
 let host: FakeHost;
+withPhoneLayout();
 let hotWordBloc: SearchHotWordBloc;
 let rect: ReturnType<typeof vi.spyOn>;
 

@@ -103,6 +103,7 @@ export function SearchPreviousPage({
   }, []);
 
   const isPageScrolling = useCallback(() => scrolling.current, []);
+  const pageScroller = useCallback(() => scroller.current, []);
   const onItemShown = useCallback(
     (item: HotListItem, index: number, column: number) => {
       void hotWordBloc.add(new SearchHotWordAnalyticsEvent(item, index, column, false));
@@ -128,7 +129,7 @@ export function SearchPreviousPage({
         <SearchHistoryView words={words} onTagTapped={onHistoryTagTapped} onCleared={onHistoryCleared} />
       )}
       {hotTags && hotTags.hotWords.length > 0 && (
-        <SearchTrendingView hotTags={hotTags} onWordTapped={onHotWordTapped} />
+        <SearchTrendingView hotTags={hotTags} onWordTapped={onHotWordTapped} pageScroller={pageScroller} />
       )}
       {hotLists.length > 0 && (
         <>
@@ -137,6 +138,7 @@ export function SearchPreviousPage({
             lists={hotLists}
             screenWidth={metrics.width}
             isPageScrolling={isPageScrolling}
+            pageScroller={pageScroller}
             onItemShown={onItemShown}
             onItemTapped={onItemTapped}
             onFullList={onFullList}

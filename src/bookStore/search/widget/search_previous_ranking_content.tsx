@@ -1,3 +1,4 @@
+import { type Range, useVirtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   forwardRef,
@@ -6,7 +7,9 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  useState,
 } from "react";
+import { useBaseScreen } from "../../../base/base_widget";
 import { afterPaint } from "../../../lib/after_paint";
 import { argbToCss } from "../../../lib/color";
 import { pt } from "../../../theme/num_ex";
@@ -55,6 +58,33 @@ export function rankingLook(moduleId: string): RankingLook {
 /** A column's width: 70 % of the screen beside other columns, the screen less both margins alone. */
 export function rankColumnWidth(screenWidth: number, lists: number): number {
   return lists > 1 ? Math.floor(screenWidth * 0.7) : Math.floor(screenWidth - 2 * pt(20));
+}
+
+/** The gap between columns and the row's outer margin. */
+const COLUMN_GAP = 16;
+const ROW_MARGIN = 20;
+
+/**
+ * A ranked drama's row height: the cover, or the text column when the system text size makes it taller, and
+ * the row's space (none above the first). Rows are drawn at exactly this height, so that the lists can be
+ * built as they come near the view without measuring them.
+ */
+export function rankRowHeight(first: boolean, hasHotValue: boolean, textScale: number): number {
+  const text =
+    pt(14) * textScale * 1.3 +
+    (hasHotValue ? pt(5) + pt(10) * 1.2 + pt(4) : 0) +
+    pt(6) +
+    pt(12) * textScale * 1.3;
+  return (first ? 0 : pt(8)) + pt(8) + Math.max(pt(72), text);
+}
+
+/** A column's height before it is drawn: its title bar, its rows and its bottom space. */
+function estimatedColumnHeight(list: SearchHotList, textScale: number): number {
+  const rows = list.list.reduce(
+    (sum, item, i) => sum + rankRowHeight(i === 0, item.hotValue !== "", textScale),
+    0,
+  );
+  return Math.max(pt(44), pt(16) * textScale * 1.3) + pt(8) + rows + pt(8) + pt(1);
 }
 
 interface Rect {
@@ -127,20 +157,54 @@ interface ColumnProps extends RankingCallbacks {
   width: number;
   /** Whether a scroll of the row or of face 0 is running: no exposure checks then. */
   isScrolling: () => boolean;
+  /** Face 0's vertical scroller, which the rows are windowed against. */
+  pageScroller: () => HTMLElement | null;
 }
 
-/** One ranking list: the title bar with its full-list link and the ranked dramas. */
+/** One ranking list: the title bar with its full-list link and the ranked dramas near the view. */
 const SearchRankingListWidget = memo(
   forwardRef<ExposureCheck, ColumnProps>(function SearchRankingListWidget(
-    { list, column, width, isScrolling, onItemShown, onItemTapped, onFullList },
+    { list, column, width, isScrolling, pageScroller, onItemShown, onItemTapped, onFullList },
     ref,
   ) {
+    const metrics = useBaseScreen();
     const rows = useRef<(HTMLElement | null)[]>([]);
+    const body = useRef<HTMLDivElement>(null);
     const screenRect = useRef<Rect | null>(null);
     const mounted = useRef(false);
     const latest = useRef({ list, column, onItemShown });
     latest.current = { list, column, onItemShown };
     const pending = useRef<(() => void) | null>(null);
+
+    // Where the rows begin inside face 0's scrolled content; the history and trending words above may change it.
+    const [rowsTop, setRowsTop] = useState(0);
+    const measureTop = () => {
+      const el = body.current;
+      const scroller = pageScroller();
+      if (!el || !scroller) return;
+      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setRowsTop((previous) => (Math.abs(previous - top) < 1 ? previous : top));
+    };
+    const heights = list.list.map((item, i) =>
+      rankRowHeight(i === 0, item.hotValue !== "", metrics.textScale),
+    );
+    const shortest = Math.min(...heights, pt(88));
+    const virtualizer = useVirtualizer({
+      count: list.list.length,
+      getScrollElement: pageScroller,
+      estimateSize: (i) => heights[i] ?? shortest,
+      // what is on screen and half a screen on either side: a screen in all
+      overscan: Math.ceil(metrics.height / 2 / shortest),
+      scrollMargin: rowsTop,
+      useFlushSync: false,
+      initialRect: { width: metrics.width, height: metrics.height },
+      onChange: () => measureTop(),
+    });
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a new text size or list gives new row heights.
+    useLayoutEffect(() => {
+      measureTop();
+      virtualizer.measure();
+    }, [virtualizer, list, metrics.textScale, metrics.width]);
 
     const perform = () => {
       const { list, column, onItemShown } = latest.current;
@@ -148,15 +212,15 @@ const SearchRankingListWidget = memo(
       // The whole screen, the header and keyboard areas included; taken once.
       screenRect.current ??= { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
       const screen = screenRect.current;
-      for (let i = 1; i <= list.list.length; i++) {
-        const el = rows.current[i];
+      // Only the rows that are built can be on screen.
+      rows.current.forEach((el, i) => {
         const item = list.list[i - 1];
-        if (!el || !item || item.exposed) continue;
+        if (i === 0 || !el || !item || item.exposed) return;
         if (visibleFraction(el.getBoundingClientRect(), screen) > RANK_EXPOSURE_FRACTION) {
           item.exposed = true;
           onItemShown(item, i, column);
         }
-      }
+      });
     };
 
     const check = () => {
@@ -186,6 +250,11 @@ const SearchRankingListWidget = memo(
     const look = rankingLook(list.moduleId);
     const border = argbToCss(look.borderColor);
     const titleColor = argbToCss(look.titleColor);
+    const shown = virtualizer.getVirtualItems();
+    const first = shown[0];
+    const last = shown[shown.length - 1];
+    const before = first ? first.start - rowsTop : 0;
+    const after = last ? virtualizer.getTotalSize() - (last.end - rowsTop) : 0;
     return (
       <div
         className={styles.column}
@@ -210,18 +279,29 @@ const SearchRankingListWidget = memo(
             </svg>
           </button>
         </div>
-        {list.list.map((item, i) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: a list keeps its order for the life of the page.
-            key={i}
-            ref={(el) => {
-              rows.current[i + 1] = el;
-            }}
-            data-testid="search-rank-row"
-          >
-            <SearchRankingItem item={item} index={i + 1} onTap={() => onItemTapped(item, i + 1, column)} />
-          </div>
-        ))}
+        <div ref={body} style={{ paddingTop: `${before}px`, paddingBottom: `${Math.max(0, after)}px` }}>
+          {shown.map(({ index: i }) => {
+            const item = list.list[i];
+            if (!item) return null;
+            return (
+              <div
+                key={i}
+                ref={(el) => {
+                  rows.current[i + 1] = el;
+                }}
+                className={styles.rowBox}
+                style={{ height: `${heights[i]}px` }}
+                data-testid="search-rank-row"
+              >
+                <SearchRankingItem
+                  item={item}
+                  index={i + 1}
+                  onTap={() => onItemTapped(item, i + 1, column)}
+                />
+              </div>
+            );
+          })}
+        </div>
       </div>
     );
   }),
@@ -232,14 +312,25 @@ export interface SearchPreviousRankingContentProps extends RankingCallbacks {
   screenWidth: number;
   /** Whether the vertical scroll of face 0 is running. */
   isPageScrolling: () => boolean;
+  /** Face 0's vertical scroller. */
+  pageScroller: () => HTMLElement | null;
 }
 
-/** The ranking lists of face 0: one column per list in a row that scrolls sideways. */
+/** The columns in view and the one after them. */
+function nextColumnToo(range: Range): number[] {
+  const out: number[] = [];
+  const last = Math.min(range.count - 1, range.endIndex + 1);
+  for (let i = Math.max(0, range.startIndex); i <= last; i++) out.push(i);
+  return out;
+}
+
+/** The ranking lists of face 0: one column per list in a row that scrolls sideways, built near the view. */
 export const SearchPreviousRankingContent = memo(
   forwardRef<ExposureCheck, SearchPreviousRankingContentProps>(function SearchPreviousRankingContent(
-    { lists, screenWidth, isPageScrolling, onItemShown, onItemTapped, onFullList },
+    { lists, screenWidth, isPageScrolling, pageScroller, onItemShown, onItemTapped, onFullList },
     ref,
   ) {
+    const metrics = useBaseScreen();
     const columns = useRef<(ExposureCheck | null)[]>([]);
     const scroller = useRef<HTMLDivElement>(null);
     const rowScrolling = useRef(false);
@@ -274,26 +365,66 @@ export const SearchPreviousRankingContent = memo(
     }
     const n = generation.current.n;
     columns.current.length = lists.length;
-    if (!shown) return null;
     const width = rankColumnWidth(screenWidth, lists.length);
+    const gap = pt(COLUMN_GAP);
+    const virtualizer = useVirtualizer({
+      horizontal: true,
+      count: lists.length,
+      getScrollElement: () => scroller.current,
+      estimateSize: () => width,
+      gap,
+      paddingStart: pt(ROW_MARGIN),
+      paddingEnd: pt(ROW_MARGIN),
+      // the columns on screen and the next one a swipe brings: within a screen's width ahead
+      rangeExtractor: nextColumnToo,
+      useFlushSync: false,
+      initialRect: { width: screenWidth, height: metrics.height },
+    });
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a new width or list count moves every column.
+    useLayoutEffect(() => {
+      virtualizer.measure();
+    }, [virtualizer, width, lists.length]);
+    if (!shown) return null;
+    const built = virtualizer.getVirtualItems();
+    const firstColumn = built[0]?.index ?? 0;
+    const lastColumn = built[built.length - 1]?.index ?? -1;
+    // The columns that are not built keep their place: their width, and their height for the row's height.
+    const spacer = (from: number, to: number, key: string) => {
+      if (to <= from) return null;
+      let height = 0;
+      for (let i = from; i < to; i++)
+        height = Math.max(height, estimatedColumnHeight(lists[i]!, metrics.textScale));
+      const count = to - from;
+      return (
+        <div
+          key={key}
+          className={styles.spacer}
+          style={{ width: `${count * width + (count - 1) * gap}px`, height: `${height}px` }}
+          aria-hidden="true"
+        />
+      );
+    };
     return (
       <div ref={scroller} className={styles.row} data-testid="search-rank-lists">
-        {lists.map((list, column) => (
+        {spacer(0, firstColumn, "before")}
+        {built.map(({ index: column }) => (
           <SearchRankingListWidget
-            // biome-ignore lint/suspicious/noArrayIndexKey: columns are identified by place and generation.
+            // columns are identified by place and generation
             key={`${n}:${column}`}
             ref={(c) => {
               columns.current[column] = c;
             }}
-            list={list}
+            list={lists[column]!}
             column={column}
             width={width}
             isScrolling={() => isScrolling.current()}
+            pageScroller={pageScroller}
             onItemShown={onItemShown}
             onItemTapped={onItemTapped}
             onFullList={onFullList}
           />
         ))}
+        {spacer(lastColumn + 1, lists.length, "after")}
       </div>
     );
   }),

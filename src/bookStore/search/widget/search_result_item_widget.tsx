@@ -1,5 +1,5 @@
 import { type MouseEvent, memo, useId } from "react";
-import { argbToCss } from "../../../lib/color";
+import { argbToCss, visibleOr } from "../../../lib/color";
 import { AppColors } from "../../../theme/app_colors";
 import { pt } from "../../../theme/num_ex";
 import { ColorUtils } from "../../../tools/color_utils";
@@ -26,9 +26,14 @@ export function rankingTagColors(hotType: string): { text: number; background: n
   return { text: 0xffe66a50, background: 0x26e66a50 };
 }
 
-/** The shade colour of a reservation card: the trailer's dominant hue as the server sends it, checked. */
+/**
+ * The shade colour of a reservation card: the trailer's dominant hue as the server sends it, checked. A hue
+ * that reads as fully transparent ("0x3A2B1C", "#12") would leave the white title and reserve button on a
+ * light cover, so it takes the default shade as an unreadable one does.
+ */
 export function shadeColor(item: SearchResultItem): number {
-  return item.previewInfo ? ColorUtils.fromString(item.previewInfo.dominantHue) : DEFAULT_SHADE;
+  if (!item.previewInfo) return DEFAULT_SHADE;
+  return visibleOr(ColorUtils.fromString(item.previewInfo.dominantHue), DEFAULT_SHADE);
 }
 
 /** The ranking tag of a card: the tag text and an arrow on a tint of the hot type's colour. */
