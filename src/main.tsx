@@ -1,7 +1,8 @@
+import "./lib/effect_timing";
 import { createRoot } from "react-dom/client";
 import { AppChannel } from "./channel/app_channel";
 import { AppEventChannelBroadcaster } from "./channel/app_event_channel_broadcaster";
-import { FlutterBugly, reportFrameworkError } from "./channel/flutter_bugly_channel";
+import { FlutterBugly } from "./channel/flutter_bugly_channel";
 import { installHostTransport } from "./channel/host_bridge";
 import { connectHost } from "./channel/port_transport";
 import { prestartJsonWorker } from "./lib/json_decoder";
@@ -88,10 +89,9 @@ async function start(): Promise<void> {
 
   const el = document.getElementById("root");
   if (!el) return;
-  const root = createRoot(el, {
-    onUncaughtError: (error) => reportFrameworkError(error),
-    onCaughtError: (error) => reportFrameworkError(error),
-  });
+  // Errors inside a page or an overlay entry are reported by its boundary; any other reaches the window's
+  // error hooks.
+  const root = createRoot(el);
   root.render(<ZfApp manager={manager} themeInfo={themeState()} />);
   prefetchRoutesWhenIdle();
 }
