@@ -53,6 +53,8 @@ function prefetchRoutesWhenIdle(): void {
   whenFirstContent(() => setTimeout(() => idle(next), 500), 3000);
 }
 
+const LIKELIEST_FIRST_ROUTE = "/square";
+
 let themeInfo: ThemeInfo | null = null;
 
 /** The theme state, created when the root first reads it. */
@@ -67,6 +69,9 @@ function themeState(): ThemeInfo {
 async function start(): Promise<void> {
   // The bridge comes first: no channel is used before the host's transport is in place.
   installHostTransport(await connectHost());
+  // The host opens the square first almost always: its chunk loads while the root renders and the host opens
+  // the route, instead of after.
+  void preloadRoute(LIKELIEST_FIRST_ROUTE)?.catch(() => {});
   // the first reply's JSON worker boots while the page renders
   prestartJsonWorker();
   followViewport();
