@@ -1,6 +1,7 @@
 import { basename, extname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
+import { preactAliases } from "./preact_aliases.mjs";
 
 interface Graph {
   getModuleInfo(
@@ -98,6 +99,7 @@ export default defineConfig({
   base: "./",
   publicDir: "public",
   plugins: [home.plugin],
+  resolve: { alias: preactAliases },
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -1,7 +1,6 @@
 // Production builds for the benchmarks in a private folder, so that a rebuild of dist/ by a test run cannot
 // change what is served half-way, and the server that serves them with the baselines beside the module.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
@@ -10,8 +9,8 @@ import { startStaticServer, stopStaticServer } from "../scripts/static_server.mj
 const quiet = { logLevel: "warn", mode: "production" };
 
 /**
- * Builds into a fresh folder: the module (dist), the simulated host (dist-host), the module with React's
- * profiling build for render counts (dist-profiling), the baselines' pages (protocol: the same-protocol
+ * Builds into a fresh folder: the module (dist), the simulated host (dist-host), the module with its render
+ * counters for the benchmarks (dist-profiling), the baselines' pages (protocol: the same-protocol
  * pages; react: the minimal React page without a host) and, with `readable`, an unminified module for traces
  * (dist-readable), whose function names a profile can show.
  */
@@ -25,16 +24,7 @@ export async function buildBench(root, { readable = false, profiling = true } = 
     configFile: join(root, "vite.host.config.ts"),
     build: { outDir: join(out, "dist-host") },
   });
-  if (profiling) {
-    const require = createRequire(join(root, "package.json"));
-    await build({
-      ...moduleConfig,
-      build: { outDir: join(out, "dist-profiling") },
-      resolve: {
-        alias: [{ find: /^react-dom\/client$/, replacement: require.resolve("react-dom/profiling") }],
-      },
-    });
-  }
+  if (profiling) await buildProfiling(root, join(out, "dist-profiling"));
   if (readable)
     await build({ ...moduleConfig, build: { outDir: join(out, "dist-readable"), minify: false } });
   const page = (dir, input) =>
@@ -61,6 +51,20 @@ export async function buildBench(root, { readable = false, profiling = true } = 
   if (main && readFileSync(join(out, "dist", "assets", main), "utf8").includes("jsxDEV"))
     console.warn("warning: the module was built in development mode (NODE_ENV is not production)");
   return out;
+}
+
+/**
+ * The module with its render counters (the "profiling" mode keeps them in; a page that sets a counts object
+ * on the frame before the module starts gets the renders of each marked subtree counted into it).
+ */
+export function buildProfiling(root, outDir) {
+  return build({
+    ...quiet,
+    mode: "profiling",
+    root,
+    configFile: join(root, "vite.config.ts"),
+    build: { outDir },
+  });
 }
 
 /** The mounts of one server: the baselines under /bench/, the host at /host/, a module build at "/". */

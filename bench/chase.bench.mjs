@@ -1,15 +1,9 @@
 // The chase page. (1) Edit mode and 20 taps on the following grid at 4× CPU slowdown: each tap's input to its
 // next paint as the browser's Event Timing gives it, against the same taps on a static HTML grid
-// (bench/static/chase_grid.html), and how many taps miss one frame; and, on a profiling build, how many rows
-// each tap re-renders (React Profiler counts: the tapped one only). (2) Scrolling 60 history records top to
+// (bench/static/chase_grid.html), and how many taps miss one frame; and, on the build with render counters, how
+// many rows each tap re-renders (the tapped one only). (2) Scrolling 60 history records top to
 // bottom against the actor page's grid of 60 dramas scrolled the same way in the same run: dropped frames and
 // long tasks.
-import { mkdtempSync, rmSync } from "node:fs";
-import { createRequire } from "node:module";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
-import { hostMounts, startStaticServer, stopStaticServer } from "../scripts/static_server.mjs";
 import { median, report, runs, throttledPage } from "./lib.mjs";
 
 export const title = "Chase page";
@@ -119,7 +113,7 @@ async function staticTaps(browser, baseUrl) {
   return taps;
 }
 
-/** On the profiling build: the rows (cards) each tap renders, by their probe ids. */
+/** On the build with render counters: the rows (cards) each tap renders, by their probe ids. */
 async function renderCounts(browser, profilingUrl) {
   const { context, page } = await throttledPage(browser);
   await context.addInitScript(RENDER_COUNTS);
@@ -236,22 +230,7 @@ async function actorScroll(browser, baseUrl) {
   return result;
 }
 
-/** A profiling build of the module (React Profiler counts), in a folder of its own. */
-async function buildProfiling(root, out) {
-  const require = createRequire(join(root, "package.json"));
-  await build({
-    logLevel: "warn",
-    mode: "production",
-    root,
-    configFile: join(root, "vite.config.ts"),
-    build: { outDir: join(out, "dist") },
-    resolve: {
-      alias: [{ find: /^react-dom\/client$/, replacement: require.resolve("react-dom/profiling") }],
-    },
-  });
-}
-
-export async function run({ browser, baseUrl, root }) {
+export async function run({ browser, baseUrl, profilingUrl }) {
   const moduleRuns = [];
   const staticRuns = [];
   for (let i = 0; i < runs(); i++) {
@@ -276,23 +255,10 @@ export async function run({ browser, baseUrl, root }) {
     `of ${paints(moduleRuns).length}`,
   );
 
-  const out = mkdtempSync(join(tmpdir(), "chase-bench-"));
-  let profiling;
-  try {
-    await buildProfiling(root, out);
-    profiling = await startStaticServer([
-      { prefix: "/bench/", dir: join(root, "bench", "static") },
-      ...hostMounts(root).filter((m) => m.prefix !== "/"),
-      { prefix: "/", dir: join(out, "dist") },
-    ]);
-    const rendered = await renderCounts(browser, profiling.url);
-    console.log(
-      `${"edit mode: rows rendered per tap (min / max)".padEnd(48)} ${`${Math.min(...rendered)} / ${Math.max(...rendered)}`.padStart(12)}   (the tapped row only: 1 / 1)`,
-    );
-  } finally {
-    if (profiling) await stopStaticServer(profiling.server);
-    rmSync(out, { recursive: true, force: true });
-  }
+  const rendered = await renderCounts(browser, profilingUrl);
+  console.log(
+    `${"edit mode: rows rendered per tap (min / max)".padEnd(48)} ${`${Math.min(...rendered)} / ${Math.max(...rendered)}`.padStart(12)}   (the tapped row only: 1 / 1)`,
+  );
 
   const history = [];
   const actor = [];

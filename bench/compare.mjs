@@ -57,8 +57,16 @@ if (named.length === 0) {
 const revisions = named.length === 1 ? [named[0], undefined] : named;
 const CARD = '[data-testid="square-card"]';
 // What a module build reads: its sources, its page, its pictures, its build settings.
-const MODULE_FILES = ["src", "public", "index.html", "vite.config.ts", "tsconfig.json", "package.json"];
-const HOST_FILES = ["host", "vite.host.config.ts"];
+const MODULE_FILES = [
+  "src",
+  "public",
+  "index.html",
+  "vite.config.ts",
+  "preact_aliases.mjs",
+  "tsconfig.json",
+  "package.json",
+];
+const HOST_FILES = ["host", "vite.host.config.ts", "preact_aliases.mjs"];
 
 /** Builds the module (and with --host the simulated host) of a revision, or of the working tree. */
 async function buildRevision(rev, outDir, hostDir) {
@@ -66,7 +74,13 @@ async function buildRevision(rev, outDir, hostDir) {
   let temp;
   if (rev) {
     temp = mkdtempSync(join(tmpdir(), "bench-rev-"));
-    const files = [...MODULE_FILES, ...(hostDir ? HOST_FILES : [])];
+    // only the files the revision has (an older one may lack a config file a later one added)
+    const listed = execFileSync(
+      "git",
+      ["ls-tree", "--name-only", rev, "--", ...MODULE_FILES, ...(hostDir ? HOST_FILES : [])],
+      { cwd: root, encoding: "utf8" },
+    );
+    const files = listed.split("\n").filter(Boolean);
     const tar = execFileSync("git", ["archive", rev, "--", ...files], { cwd: root, maxBuffer: 1 << 28 });
     execFileSync("tar", ["-x", "-C", temp], { input: tar });
     symlinkSync(join(root, "node_modules"), join(temp, "node_modules"));

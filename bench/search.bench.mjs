@@ -1,5 +1,5 @@
 // The search page. (1) Typing a ten-character keyword at 100 ms a key, on the suggestion face and on the
-// result face: renders of the page shell and of the result face (React Profiler, profiling build) beside the
+// result face: renders of the page shell and of the result face (render counters, profiling build) beside the
 // header's, which must follow every key, and the suggestion requests sent beside those the page should send.
 // (2) Scrolling the results through 200 cards against the square's grid scrolled the same way in the same
 // harness: dropped frames, long tasks and the element count. (3) A warm open of "/search_page" in a running
@@ -9,11 +9,11 @@
 // Production builds of the module, the simulated host and a profiling flavour go to a private folder, so a
 // rebuild of dist/ by another run cannot change what is served half-way. The host runs in quiet mode.
 import { mkdtempSync, rmSync } from "node:fs";
-import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { startStaticServer, stopStaticServer } from "../scripts/static_server.mjs";
+import { buildProfiling } from "./build.mjs";
 import { median, report, runs, throttledPage } from "./lib.mjs";
 
 export const title = "Search page";
@@ -39,16 +39,7 @@ async function buildAll(root, out) {
     configFile: join(root, "vite.host.config.ts"),
     build: { outDir: join(out, "dist-host") },
   });
-  const require = createRequire(join(root, "package.json"));
-  await build({
-    ...quiet,
-    root,
-    configFile: join(root, "vite.config.ts"),
-    build: { outDir: join(out, "dist-profiling") },
-    resolve: {
-      alias: [{ find: /^react-dom\/client$/, replacement: require.resolve("react-dom/profiling") }],
-    },
-  });
+  await buildProfiling(root, join(out, "dist-profiling"));
 }
 
 function moduleFrame(page) {

@@ -200,7 +200,7 @@ export async function run({ browser, baseUrl, profilingUrl, root }) {
   await initialJavaScript(browser, baseUrl);
 }
 
-// Render counts (React Profiler, profiling build), after the first screen has settled, in two windows: 11 s
+// Render counts (render counters, profiling build), after the first screen has settled, in two windows: 11 s
 // of the shown square alone (two banner ticks), then the square covered and shown again (a fresh round of
 // exposure reports follows the showing; the cover and uncover themselves are page-visibility changes).
 async function renderCounts(browser, profilingUrl) {

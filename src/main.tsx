@@ -1,7 +1,8 @@
+import "./lib/effect_timing";
 import { createRoot } from "react-dom/client";
 import { AppChannel } from "./channel/app_channel";
 import { AppEventChannelBroadcaster } from "./channel/app_event_channel_broadcaster";
-import { FlutterBugly, reportFrameworkError } from "./channel/flutter_bugly_channel";
+import { FlutterBugly } from "./channel/flutter_bugly_channel";
 import { installHostTransport } from "./channel/host_bridge";
 import { connectHost } from "./channel/port_transport";
 import { prestartJsonWorker } from "./lib/json_decoder";
@@ -52,6 +53,8 @@ function prefetchRoutesWhenIdle(): void {
   whenFirstContent(() => setTimeout(() => idle(next), 500), 3000);
 }
 
+const LIKELIEST_FIRST_ROUTE = "/square";
+
 let themeInfo: ThemeInfo | null = null;
 
 /** The theme state, created when the root first reads it. */
@@ -66,6 +69,9 @@ function themeState(): ThemeInfo {
 async function start(): Promise<void> {
   // The bridge comes first: no channel is used before the host's transport is in place.
   installHostTransport(await connectHost());
+  // The host opens the square first almost always: its chunk loads while the root renders and the host opens
+  // the route, instead of after.
+  void preloadRoute(LIKELIEST_FIRST_ROUTE)?.catch(() => {});
   // the first reply's JSON worker boots while the page renders
   prestartJsonWorker();
   followViewport();
@@ -88,10 +94,9 @@ async function start(): Promise<void> {
 
   const el = document.getElementById("root");
   if (!el) return;
-  const root = createRoot(el, {
-    onUncaughtError: (error) => reportFrameworkError(error),
-    onCaughtError: (error) => reportFrameworkError(error),
-  });
+  // Errors inside a page or an overlay entry are reported by its boundary; any other reaches the window's
+  // error hooks.
+  const root = createRoot(el);
   root.render(<ZfApp manager={manager} themeInfo={themeState()} />);
   prefetchRoutesWhenIdle();
 }

@@ -1,3 +1,4 @@
+import "../../src/lib/effect_timing";
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { installHostTransport } from "../../src/channel/host_bridge";

@@ -1,5 +1,4 @@
 import { act, render, screen } from "@testing-library/react";
-import { Activity, StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import {
   BaseVeltoEvent,
@@ -281,60 +280,46 @@ describe("usePageController", () => {
     await vi.waitFor(() => expect(bloc.isClosed).toBe(true));
   });
 
-  it("keeps one live controller that got its first event once when StrictMode runs effects twice", async () => {
+  // The runtime runs each effect once per mount, so a page's double start can only come from a page that goes
+  // and comes back: mounted, unmounted and mounted again in one go, each mount owns its own controller.
+  it("gives a page mounted, unmounted and mounted again in one go its own live controller, started once", async () => {
     reset();
-    const { unmount } = render(
-      <StrictMode>
-        <View />
-      </StrictMode>,
-    );
-    expect(created).toHaveLength(1);
-    expect(started).toEqual([false]);
-    const bloc = created[0]!;
-    // past the end of the task in which StrictMode unmounted and mounted the page again
+    const first = render(<View />);
+    first.unmount();
+    const { unmount } = render(<View />);
+    expect(created).toHaveLength(2);
+    expect(started).toEqual([false, false]);
+    const [gone, live] = created as [TestBloc, TestBloc];
+    await vi.waitFor(() => expect(gone.isClosed).toBe(true));
+    // past the end of the task in which the first page went away
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(bloc.isClosed).toBe(false);
+    expect(live.isClosed).toBe(false);
     act(() => {
-      bloc.add(new Fast());
+      live.add(new Fast());
     });
     expect(screen.getByText("fast")).toBeInTheDocument();
     unmount();
-    await vi.waitFor(() => expect(bloc.isClosed).toBe(true));
-    expect(created).toHaveLength(1);
+    await vi.waitFor(() => expect(live.isClosed).toBe(true));
+    expect(created).toHaveLength(2);
   });
 
-  it("disposes a view controller once on unmount, also under StrictMode", async () => {
+  it("disposes each view controller once, also when its page comes back in one go", async () => {
     reset();
-    const { unmount } = render(
-      <StrictMode>
-        <Owner />
-      </StrictMode>,
-    );
+    render(<Owner />).unmount();
+    const { unmount } = render(<Owner />);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(disposables.map((d) => d.disposed)).toEqual([0]);
+    expect(disposables.map((d) => d.disposed)).toEqual([1, 0]);
     unmount();
-    await vi.waitFor(() => expect(disposables.map((d) => d.disposed)).toEqual([1]));
+    await vi.waitFor(() => expect(disposables.map((d) => d.disposed)).toEqual([1, 1]));
   });
 
   it("gives a page shown again after its controller was closed a fresh one with its own first event", async () => {
     reset();
-    const { rerender } = render(
-      <Activity mode="visible">
-        <View />
-      </Activity>,
-    );
+    const { unmount } = render(<View />);
     const first = created[0]!;
-    rerender(
-      <Activity mode="hidden">
-        <View />
-      </Activity>,
-    );
+    unmount();
     await vi.waitFor(() => expect(first.isClosed).toBe(true));
-    rerender(
-      <Activity mode="visible">
-        <View />
-      </Activity>,
-    );
+    render(<View />);
     expect(created).toHaveLength(2);
     expect(started).toEqual([false, false]);
     const second = created[1]!;

@@ -50,7 +50,7 @@ function report(error: unknown, stack?: string | null): void {
   }
 }
 
-/** The framework-error hook: the React root's error options and page error boundaries call it. */
+/** The framework-error hook: the page and overlay error boundaries call it. */
 export function reportFrameworkError(error: unknown, stack?: string | null): void {
   report(error, stack);
 }

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { reportFrameworkError } from "../channel/flutter_bugly_channel";
 import { useStore } from "../lib/observable_store";
 import styles from "./container_view.module.css";
 import { PageContext } from "./navigator";
@@ -22,7 +23,7 @@ interface BoundaryProps {
   fallback: (retry: () => void) => ReactNode;
 }
 
-/** One failing page shows its own fallback; the other pages keep running. React reports the error once. */
+/** One failing page shows its own fallback and reports its error; the other pages keep running. */
 class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
@@ -30,8 +31,9 @@ class PageErrorBoundary extends Component<BoundaryProps, { failed: boolean }> {
     return { failed: true };
   }
 
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
-    // Reported by the root's caught-error option, so that each error reaches the host once.
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    // The runtime's root has no caught-error hook: the boundary reports (once per error object).
+    reportFrameworkError(error);
   }
 
   override render(): ReactNode {

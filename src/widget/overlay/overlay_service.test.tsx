@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FlutterBugly } from "../../channel/flutter_bugly_channel";
 import { OverlayRoot, OverlayService } from "./overlay_service";
 
 function Broken(): never {
@@ -84,8 +85,9 @@ describe("OverlayService dialogs", () => {
     expect(screen.getByTestId("overlay-mask").style.background).toBe("rgba(0, 0, 0, 0.5)");
   });
 
-  it("closes an entry whose content throws while the others stay", () => {
+  it("closes an entry whose content throws while the others stay, and reports the error once", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
+    const upload = vi.spyOn(FlutterBugly, "uploadException").mockResolvedValue();
     mount();
     act(() => {
       OverlayService.showDialog(() => <p>first</p>);
@@ -93,6 +95,7 @@ describe("OverlayService dialogs", () => {
     });
     expect(screen.getByText("first")).toBeInTheDocument();
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(upload.mock.calls.map(([exception]) => exception)).toEqual(["Error: render failed"]);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   useMemo,
   useRef,
 } from "react";
+import { reportFrameworkError } from "../../channel/flutter_bugly_channel";
 import { ObservableStore, useStore } from "../../lib/observable_store";
 import styles from "./overlay_service.module.css";
 import { type Span, toastShift, unionOf } from "./toast_placement";
@@ -326,7 +327,7 @@ export function useOverlayEntry(): EntryContextValue | null {
   return useContext(EntryContext);
 }
 
-/** A failing entry closes itself; the root's caught-error option reports the error. */
+/** A failing entry closes itself and reports its error (once per error object). */
 class EntryBoundary extends Component<{ children: ReactNode; onError: () => void }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -334,7 +335,8 @@ class EntryBoundary extends Component<{ children: ReactNode; onError: () => void
     return { failed: true };
   }
 
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    reportFrameworkError(error);
     this.props.onError();
   }
 

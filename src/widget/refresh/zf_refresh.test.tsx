@@ -30,10 +30,17 @@ async function pull(el: HTMLElement, dy: number) {
   await advance(0);
 }
 
+// The clock moves at most a frame per act, so that what one step changes is committed before the next frame's
+// callbacks run, as in the browser (an act holds renders back until it ends).
 async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+  let left = ms;
+  do {
+    const step = Math.min(left, 16);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(step);
+    });
+    left -= step;
+  } while (left > 0);
 }
 
 function List() {

@@ -51,7 +51,7 @@ describe("SearchBoxWidget length limit", () => {
   it("cuts a pasted 60-character text to 50 with the cursor after the 50th and reports once", () => {
     const { controller, onLimitExceeded, input } = setup();
     input.focus();
-    fireEvent.change(input, { target: { value: a(60) } });
+    fireEvent.input(input, { target: { value: a(60) } });
     expect(controller.value).toEqual({ text: a(50), selectionStart: 50, selectionEnd: 50, composing: false });
     expect(input.value).toBe(a(50));
     expect(input.selectionStart).toBe(50);
@@ -60,9 +60,9 @@ describe("SearchBoxWidget length limit", () => {
 
   it("removes a 51st character typed at once; leaves exactly 50 alone", () => {
     const { controller, onLimitExceeded, input } = setup();
-    fireEvent.change(input, { target: { value: a(50) } });
+    fireEvent.input(input, { target: { value: a(50) } });
     expect(onLimitExceeded).not.toHaveBeenCalled();
-    fireEvent.change(input, { target: { value: `${a(50)}b` } });
+    fireEvent.input(input, { target: { value: `${a(50)}b` } });
     expect(controller.text).toBe(a(50));
     expect(onLimitExceeded).toHaveBeenCalledTimes(1);
   });
@@ -78,14 +78,14 @@ describe("SearchBoxWidget length limit", () => {
 
   it("never cuts during an IME composition; cuts once it ends", () => {
     const { controller, onLimitExceeded, input } = setup();
-    fireEvent.change(input, { target: { value: a(48) } });
+    fireEvent.input(input, { target: { value: a(48) } });
     fireEvent.compositionStart(input);
-    fireEvent.change(input, { target: { value: `${a(48)}zhong'wen` } });
+    fireEvent.input(input, { target: { value: `${a(48)}zhong'wen` } });
     expect(controller.value.composing).toBe(true);
     expect(controller.text).toBe(`${a(48)}zhong'wen`);
     expect(onLimitExceeded).not.toHaveBeenCalled();
     // The input method turns the pinyin into characters.
-    fireEvent.change(input, { target: { value: `${a(48)}中文字` } });
+    fireEvent.input(input, { target: { value: `${a(48)}中文字` } });
     input.value = `${a(48)}中文字`;
     fireEvent.compositionEnd(input);
     expect(controller.value.composing).toBe(false);
@@ -118,7 +118,7 @@ describe("SearchBoxWidget length limit", () => {
 describe("SearchBoxWidget events", () => {
   it("submits the text on the search key, never while composing", () => {
     const { onSubmitted, input } = setup();
-    fireEvent.change(input, { target: { value: "霸道总裁" } });
+    fireEvent.input(input, { target: { value: "霸道总裁" } });
     fireEvent.compositionStart(input);
     fireEvent.keyDown(input, { key: "Enter", isComposing: true });
     fireEvent.keyDown(input, { key: "Enter", keyCode: 229 });
@@ -138,7 +138,7 @@ describe("SearchBoxWidget events", () => {
   it("shows the clear icon after currentText, not after the controller", () => {
     const onClear = vi.fn();
     const { input, view, props } = setup({ onClear });
-    fireEvent.change(input, { target: { value: "abc" } });
+    fireEvent.input(input, { target: { value: "abc" } });
     expect(screen.queryByRole("button", { name: "清除" })).toBeNull();
     view.rerender(<SearchBoxWidget {...props} onClear={onClear} currentText="abc" />);
     fireEvent.click(screen.getByRole("button", { name: "清除" }));
@@ -147,13 +147,13 @@ describe("SearchBoxWidget events", () => {
 
   it("getInputText reads the controller, and is empty without one", () => {
     const { ref, input } = setup();
-    fireEvent.change(input, { target: { value: "abc" } });
+    fireEvent.input(input, { target: { value: "abc" } });
     expect(ref.current?.getInputText()).toBe("abc");
     const none = createRef<SearchBoxWidgetHandle>();
     render(
       <SearchBoxWidget ref={none} hintText="搜索标签" currentText="" onClear={() => {}} maxLength={50} />,
     );
-    fireEvent.change(screen.getByPlaceholderText("搜索标签"), { target: { value: "xyz" } });
+    fireEvent.input(screen.getByPlaceholderText("搜索标签"), { target: { value: "xyz" } });
     expect(none.current?.getInputText()).toBe("");
   });
 });

@@ -60,7 +60,7 @@ afterEach(() => {
 const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const box = () => screen.getByRole("textbox") as HTMLInputElement;
 const face = () => screen.getByTestId("search-page").getAttribute("data-face");
-const type = (text: string) => fireEvent.change(box(), { target: { value: text } });
+const type = (text: string) => fireEvent.input(box(), { target: { value: text } });
 const thinkWords = () => requestsTo(host, THINK_PATH).map((p) => p.wd);
 const saved = () => host.callsOf(SQUARE, "saveHistorySearch").map((c) => (c.args as { word: string }).word);
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeHost } from "../../../../test/fake_transport";
 import { appMethods } from "../../../channel/host_contract";
+import { CountedRenders, countRenders } from "../../../lib/render_counter";
 import { RouterManager } from "../../../route/router_manager";
 import { DarkContext } from "../../../theme/theme_info";
 import { hostImageCache } from "../../../widget/image_cache";
@@ -77,21 +77,23 @@ describe("SquareVideoItemWidget", () => {
   });
 
   it("renders nothing again when its pictures load or a label fails; the failed label is gone", () => {
-    let renders = 0;
+    const counts: Record<string, number> = {};
+    const stop = countRenders();
     const { container } = render(
       <DarkContext.Provider value={true}>
-        <Profiler id="card" onRender={() => (renders += 1)}>
+        <CountedRenders into={counts} id="card">
           <SquareVideoItemWidget
             item={item({ image_link: "https://x.test/c.jpg", label_url: "https://x.test/l.png" })}
             onTap={() => {}}
           />
-        </Profiler>
+        </CountedRenders>
       </DarkContext.Provider>,
     );
     const [cover, label] = [...container.querySelectorAll("img")];
     fireEvent.load(cover!);
     fireEvent.error(label!);
-    expect(renders).toBe(1);
+    stop();
+    expect(counts.card).toBe(1);
     expect(label?.hidden).toBe(true);
     // the dark theme dims the picture, not the placeholder the cover box draws
     expect(cover?.className).toMatch(/dimmed/);

@@ -81,9 +81,9 @@ describe("change of phone fields", () => {
     const button = screen.getByRole("button", { name: "验证后绑定新手机号" });
     const field = screen.getByRole("textbox", { name: "验证码" });
     expect(button).toHaveAttribute("aria-disabled", "true");
-    fireEvent.change(field, { target: { value: "  " } });
+    fireEvent.input(field, { target: { value: "  " } });
     expect(button).toHaveAttribute("aria-disabled", "true");
-    fireEvent.change(field, { target: { value: "a" } });
+    fireEvent.input(field, { target: { value: "a" } });
     expect(button).toHaveAttribute("aria-disabled", "false");
   });
 
@@ -91,12 +91,12 @@ describe("change of phone fields", () => {
     render(<ChangePhoneSecondPage phone="13800138000" code="123456" />);
     const phone = screen.getByRole("textbox", { name: "新手机号" });
     const confirm = screen.getByRole("button", { name: "确认更换" });
-    fireEvent.change(phone, { target: { value: "139-0013 9000" } });
+    fireEvent.input(phone, { target: { value: "139-0013 9000" } });
     expect(phone).toHaveValue("13900139000");
     expect(confirm).toHaveAttribute("aria-disabled", "true");
-    fireEvent.change(screen.getByRole("textbox", { name: "验证码" }), { target: { value: "1" } });
+    fireEvent.input(screen.getByRole("textbox", { name: "验证码" }), { target: { value: "1" } });
     expect(confirm).toHaveAttribute("aria-disabled", "false");
-    fireEvent.change(phone, { target: { value: "2390013900" } });
+    fireEvent.input(phone, { target: { value: "2390013900" } });
     expect(confirm).toHaveAttribute("aria-disabled", "true");
   });
 });

@@ -25,7 +25,7 @@ function open(variant: keyof typeof ONE_KEY_VARIANTS) {
   );
 }
 
-const type = (field: HTMLElement, value: string) => fireEvent.change(field, { target: { value } });
+const type = (field: HTMLElement, value: string) => fireEvent.input(field, { target: { value } });
 
 describe("LoginWidget", () => {
   it.each([

@@ -292,10 +292,10 @@ describe("ViewingPreferencesPage tag picker", () => {
     show("");
     fireEvent.click(await screen.findByRole("button", { name: "喜欢的标签：点击添加" }));
     const field = await within(picker()).findByRole("textbox", { name: "搜索标签" });
-    fireEvent.change(field, { target: { value: "ceo" } });
+    fireEvent.input(field, { target: { value: "ceo" } });
     const result = await within(picker()).findByRole("button", { name: "CEO(已选中)" });
     fireEvent.click(result);
-    fireEvent.change(field, { target: { value: "逆" } });
+    fireEvent.input(field, { target: { value: "逆" } });
     await waitFor(() => expect(within(picker()).getAllByRole("button", { name: "逆袭" })).toHaveLength(2));
     fireEvent.click(within(picker()).getAllByRole("button", { name: "逆袭" })[0]!);
     await within(picker()).findByRole("tab", { name: "题材" });
@@ -308,7 +308,7 @@ describe("ViewingPreferencesPage tag picker", () => {
     show("");
     fireEvent.click(await screen.findByRole("button", { name: "喜欢的标签：点击添加" }));
     const field = await within(picker()).findByRole("textbox", { name: "搜索标签" });
-    fireEvent.change(field, { target: { value: "都" } });
+    fireEvent.input(field, { target: { value: "都" } });
     await within(picker()).findByRole("button", { name: "都市" });
     fireEvent.click(inPicker("清空"));
     expect(await within(picker()).findByRole("button", { name: "确定 (0)" })).toBeTruthy();
@@ -336,7 +336,7 @@ describe("ViewingPreferencesPage tag picker", () => {
     const add = vi.spyOn(PreferencesTagsDialogBloc.prototype, "add");
     vi.useFakeTimers();
     try {
-      fireEvent.change(field, { target: { value: "都" } });
+      fireEvent.input(field, { target: { value: "都" } });
       fireEvent.click(within(picker()).getByRole("button", { name: "收起" }));
       await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS * 3));
     } finally {
@@ -354,9 +354,9 @@ describe("ViewingPreferencesPage tag picker", () => {
       add.mock.calls.flatMap(([e]) => (e instanceof UpdateSearchKeywordEvent ? [e.keyword] : []));
     vi.useFakeTimers();
     try {
-      fireEvent.change(field, { target: { value: " c" } });
+      fireEvent.input(field, { target: { value: " c" } });
       await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 50));
-      fireEvent.change(field, { target: { value: " ce" } });
+      fireEvent.input(field, { target: { value: " ce" } });
       await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 1));
       expect(searches()).toEqual([]);
       await act(() => vi.advanceTimersByTimeAsync(1));

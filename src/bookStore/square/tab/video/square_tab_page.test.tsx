@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { StrictMode } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installSquareHost, items, NET, sentParams } from "../../../../../test/square_test_host";
 import type { HostValue } from "../../../../channel/host_bridge";
@@ -66,27 +65,22 @@ describe("SquareTabPage", () => {
     expect(sentParams(host)).toHaveLength(2);
   });
 
-  it("asks for its first page once under StrictMode, and keeps a live controller for the retry", async () => {
+  it("asks once per mount when mounted, unmounted and mounted again in one go; the live page takes the retry", async () => {
     let calls = 0;
     const host = installSquareHost({
       reply: (): HostValue => {
         calls += 1;
-        return calls === 1 ? { error: { code: "500" } } : { data: { list: items(12, "r"), next_id: "0" } };
+        return calls <= 2 ? { error: { code: "500" } } : { data: { list: items(12, "r"), next_id: "0" } };
       },
     });
-    scroll = new SquareNestedScroll(58);
-    render(
-      <StrictMode>
-        <SquareScrollContext.Provider value={scroll}>
-          <SquareTabPage tagId="7" tagName="都市" onScrollToTop={() => {}} />
-        </SquareScrollContext.Provider>
-      </StrictMode>,
-    );
+    show().unmount();
+    scroll?.dispose();
+    show();
     expect(await screen.findByText("数据异常，请重试")).toBeTruthy();
-    expect(sentParams(host)).toHaveLength(1);
+    expect(sentParams(host)).toHaveLength(2);
     fireEvent.click(screen.getByRole("button"));
     expect((await screen.findAllByTestId("square-card")).length).toBeGreaterThan(0);
-    expect(sentParams(host)).toHaveLength(2);
+    expect(sentParams(host)).toHaveLength(3);
   });
 
   it.each<[string, HostValue, string]>([
