@@ -187,6 +187,33 @@ describe("ViewingPreferencesPage onboarding", () => {
     expect(hostCalls().some((c) => c.startsWith("saveViewingPreferences"))).toBe(false);
   });
 
+  it("a tap on 不再提示 while the host takes the last one does nothing; once answered it works again", async () => {
+    const pending: (() => void)[] = [];
+    host.answer(
+      USER,
+      "viewingPreferencesActions",
+      () => new Promise<HostValue>((r) => pending.push(() => r(null))),
+    );
+    show("start");
+    const skip = await screen.findByRole("button", { name: "不再提示" });
+    const sent = () =>
+      hostCalls().filter((c) => /^(viewingPreferencesActions {"type":"2"}|enterToHome)/.test(c));
+    fireEvent.click(skip);
+    fireEvent.click(skip);
+    await waitFor(() => expect(sent()).toContain("enterToHome null"));
+    expect(clicks()).toEqual(["不再提示"]);
+    expect(sent()).toEqual(['viewingPreferencesActions {"type":"2"}', "enterToHome null"]);
+    // still pending a render later: the button says so and still does nothing
+    await waitFor(() => expect(skip.getAttribute("aria-disabled")).toBe("true"));
+    fireEvent.click(skip);
+    for (const answer of pending.splice(0)) answer();
+    await waitFor(() => expect(skip.getAttribute("aria-disabled")).toBe("false"));
+    expect(clicks()).toEqual(["不再提示"]);
+    fireEvent.click(skip);
+    await waitFor(() => expect(clicks()).toEqual(["不再提示", "不再提示"]));
+    expect(sent()).toHaveLength(4);
+  });
+
   it("takes the back key for the home screen; the settings page lets it go", async () => {
     const entry = show("start");
     await screen.findByText("选择看剧偏好");
