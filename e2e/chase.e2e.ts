@@ -205,6 +205,10 @@ describe("chase page: the end of a list", () => {
       .locator('[data-testid="chase-history"] [data-refresh-end-row]')
       .getByText("已显示全部");
     await historyEnd.waitFor();
+    // the pager has come to rest on the history, so the finger lands on its list
+    const pager = root.locator('[data-testid="tab-pager"]');
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft === el.clientWidth)).toBe(true);
+    await settled(frame, host);
     await touchDrag(page, { x: 180, y: 260 }, { x: 180, y: 560 }, 20);
     await expect.poll(() => offsets(host, "getHistoryPlaylets")).toEqual([0, 0]);
     await settled(frame, host);

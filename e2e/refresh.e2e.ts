@@ -22,9 +22,9 @@ describe("the load-more footer of a paged list", () => {
     const asked = async () => (await requests(host, MESSAGES)).length;
     await host.setFault("serverError", true, MESSAGES);
     await scrollTo(list, 1e6);
-    const failed = root.getByText("加载失败，上拉重试...");
-    await failed.waitFor();
-    await failed.waitFor({ state: "hidden" });
+    // The failure text shows only while the footer settles; the footer keeps the result once at rest.
+    const failedAtRest = root.locator('[data-refresh-footer="idle"][data-result="failure"]');
+    await failedAtRest.waitFor({ state: "attached" });
     await settled(frame, host);
     expect(await asked()).toBe(2);
 
@@ -42,8 +42,7 @@ describe("the load-more footer of a paged list", () => {
 
     await awayAndBack();
     await expect.poll(asked).toBe(3);
-    await failed.waitFor();
-    await failed.waitFor({ state: "hidden" });
+    await failedAtRest.waitFor({ state: "attached" });
     // staying at the end asks nothing more
     await settled(frame, host);
     expect(await asked()).toBe(3);
