@@ -2,7 +2,16 @@ import type { Frame, Locator } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { chaseEvents, chaseMethods } from "../src/channel/host_contract";
 import { analyticsOf, chaseHost, deleteBar, expectNoAxeViolations, openPage } from "./chase_support";
-import { closeBrowser, type HostHandle, nextFrames, scrollTo, settled, shot } from "./support";
+import {
+  closeBrowser,
+  type HostHandle,
+  nextFrames,
+  openHost,
+  scrollTo,
+  settled,
+  shot,
+  touchDrag,
+} from "./support";
 
 afterAll(async () => {
   await closeBrowser();
@@ -173,6 +182,39 @@ describe("chase page: paging by offset", () => {
       return ids;
     };
     expect(await read("map")).toEqual(await read("text"));
+  });
+});
+
+describe("chase page: the end of a list", () => {
+  it("shows 已显示全部 after the last page, also after a pull to refresh, and asks for nothing more", async () => {
+    const { page, frame, host } = await openHost({ route: "/", touch: true });
+    // 28 followed dramas (pages at 0, 10 and 20) and a history of one page
+    await chaseHost(page).reset({ historyCount: 6 });
+    await host.openRoute("/chase");
+    const root = frame.locator('[data-testid="chase-page"]').last();
+    await cards(root).first().waitFor();
+    await pageTo(root, "chase-ing", host, 20);
+    // the list's last row; the footer behind the list says the same
+    await root.locator('[data-testid="chase-ing"] [data-refresh-end-row]').getByText("已显示全部").waitFor();
+    await scrollTo(root.locator('[data-testid="chase-ing-scroll"]'), 1e6);
+    await settled(frame, host);
+    expect(await offsets(host, "getChasePlaylets")).toEqual([0, 10, 20]);
+
+    await openHistory(frame, root);
+    const historyEnd = root
+      .locator('[data-testid="chase-history"] [data-refresh-end-row]')
+      .getByText("已显示全部");
+    await historyEnd.waitFor();
+    // the pager has come to rest on the history, so the finger lands on its list
+    const pager = root.locator('[data-testid="tab-pager"]');
+    await expect.poll(() => pager.evaluate((el) => el.scrollLeft === el.clientWidth)).toBe(true);
+    await settled(frame, host);
+    await touchDrag(page, { x: 180, y: 260 }, { x: 180, y: 560 }, 20);
+    await expect.poll(() => offsets(host, "getHistoryPlaylets")).toEqual([0, 0]);
+    await settled(frame, host);
+    await historyEnd.waitFor();
+    expect(await offsets(host, "getHistoryPlaylets")).toEqual([0, 0]);
+    await page.close();
   });
 });
 

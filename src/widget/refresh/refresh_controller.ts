@@ -44,6 +44,8 @@ export class RefreshController {
   private readonly timers = new Map<RefreshEnd, unknown>();
   private readonly clock: RefreshClock;
   private disposed = false;
+  /** Counts the footer's end reports, so that a refresh can tell whether one came while it ran. */
+  private footerReports = 0;
 
   constructor(clock: RefreshClock = browserClock) {
     this.clock = clock;
@@ -89,6 +91,7 @@ export class RefreshController {
 
   dispatch(event: RefreshEvent): void {
     if (this.disposed) return;
+    if (event.type === "finish" && event.end === "footer") this.footerReports += 1;
     const step = reduceRefresh(this.state, event, this.options);
     if (step.state !== this.state) this.store.set(step.state);
     for (const effect of step.effects) this.run(effect);
@@ -136,6 +139,12 @@ export class RefreshController {
     const end = effect.end;
     const action = end === "header" ? this.binding.onRefresh : this.binding.onLoad;
     this.dispatch({ type: "start", end });
+    const reportsBefore = this.footerReports;
+    // The refreshed list may already have told the footer where it ends (its first page was its last) before
+    // the action's future completes: that report is the newer one and stands.
+    const refreshCompleted = () => {
+      if (this.footerReports === reportsBefore) this.dispatch({ type: "refreshCompleted" });
+    };
     // A rejected action ends as failed, so the indicator never keeps spinning after an error.
     const fail = () => {
       if (this.state[end].mode === "running" || this.state[end].mode === "ready") {
@@ -150,11 +159,11 @@ export class RefreshController {
     }
     future.then(
       () => {
-        if (end === "header") this.dispatch({ type: "refreshCompleted" });
+        if (end === "header") refreshCompleted();
       },
       () => {
         fail();
-        if (end === "header") this.dispatch({ type: "refreshCompleted" });
+        if (end === "header") refreshCompleted();
       },
     );
   }

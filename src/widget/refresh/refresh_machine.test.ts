@@ -142,6 +142,37 @@ describe("refresh machine", () => {
     ]);
   });
 
+  it("after a failed load retries once each time the end comes within reach again", () => {
+    const fail = [
+      start("footer"),
+      finish("footer", "failure"),
+      { type: "finishedElapsed", end: "footer" },
+      { type: "settled", end: "footer" },
+    ] satisfies RefreshEvent[];
+    const failed = run([{ type: "nearEnd" }, ...fail]);
+    const near: RefreshEvent = { type: "nearEnd" };
+    const far: RefreshEvent = { type: "farFromEnd" };
+    const runs = (events: RefreshEvent[]) =>
+      run(events, BOTH, failed.state).effects.filter((e) => e.type === "run").length;
+    expect(runs([near, near])).toBe(0);
+    expect(runs([far, near, near])).toBe(1);
+    expect(runs([far, far, near, ...fail, near])).toBe(1);
+    expect(runs([far, near, ...fail, far, near])).toBe(2);
+    // The end moving while the failed load is still shown is not the user leaving it.
+    const held = run([
+      near,
+      start("footer"),
+      far,
+      finish("footer", "failure"),
+      far,
+      { type: "finishedElapsed", end: "footer" },
+      far,
+      { type: "settled", end: "footer" },
+      near,
+    ]);
+    expect(held.effects.filter((e) => e.type === "run")).toHaveLength(1);
+  });
+
   it("records a result reported without a running action", () => {
     const { state, effects } = run([finish("footer", "noMore")]);
     expect(state.footer).toMatchObject({ mode: "idle", result: "noMore" });

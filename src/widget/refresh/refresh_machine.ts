@@ -41,6 +41,12 @@ export interface IndicatorState {
 export interface RefreshState {
   readonly header: IndicatorState;
   readonly footer: IndicatorState;
+  /**
+   * The list's end has gone out of reach (farther than `INFINITE_OFFSET` from the viewport's edge, the footer
+   * at rest) since the footer's last load started: after a failed load, the end coming within reach again
+   * retries once per approach.
+   */
+  readonly endLeft: boolean;
 }
 
 export interface RefreshOptions {
@@ -62,6 +68,8 @@ export type RefreshEvent =
   | { readonly type: "release"; readonly end: RefreshEnd }
   /** The list's end is within `INFINITE_OFFSET` of the viewport's edge. */
   | { readonly type: "nearEnd" }
+  /** The list's end is farther than `INFINITE_OFFSET` from the viewport's edge. */
+  | { readonly type: "farFromEnd" }
   /** Starts an action without a pull (the controller's call to refresh or load). */
   | { readonly type: "trigger"; readonly end: RefreshEnd }
   /** The wrapper has started the action. */
@@ -92,7 +100,7 @@ function indicator(safeOffset = 0): IndicatorState {
 }
 
 export function initialRefreshState(safe: { header?: number; footer?: number } = {}): RefreshState {
-  return { header: indicator(safe.header ?? 0), footer: indicator(safe.footer ?? 0) };
+  return { header: indicator(safe.header ?? 0), footer: indicator(safe.footer ?? 0), endLeft: false };
 }
 
 /** The offset an end is held at while its action runs: the trigger offset plus the safe area. */
@@ -120,8 +128,9 @@ function put(state: RefreshState, end: RefreshEnd, patch: Partial<IndicatorState
 }
 
 function start(state: RefreshState, end: RefreshEnd): Step {
+  const next = put(state, end, { mode: "ready", offset: holdOffset(state[end]) });
   return {
-    state: put(state, end, { mode: "ready", offset: holdOffset(state[end]) }),
+    state: end === "footer" ? { ...next, endLeft: false } : next,
     effects: [{ type: "run", end }],
   };
 }
@@ -151,12 +160,20 @@ export function reduceRefresh(state: RefreshState, event: RefreshEvent, options:
     }
     case "nearEnd": {
       const f = state.footer;
-      // A failed load waits for the user's pull rather than retrying by itself on every scroll.
-      if (!options.loadEnabled || f.mode !== "idle" || f.result === "noMore" || f.result === "failure") {
+      // A failed load is not retried while the end stays in reach (on every scroll, or at once where the list
+      // is short), only by a pull or by the end coming within reach again.
+      const waitsForApproach = f.result === "failure" && !state.endLeft;
+      if (!options.loadEnabled || f.mode !== "idle" || f.result === "noMore" || waitsForApproach) {
         return still(state);
       }
       if (isBusy(state.header)) return still(state);
       return start(state, "footer");
+    }
+    case "farFromEnd": {
+      // Only a footer at rest counts the end as left: while a load runs or settles the bottom spacer and the
+      // held footer move the end, not the user.
+      if (state.endLeft || state.footer.mode !== "idle") return still(state);
+      return still({ ...state, endLeft: true });
     }
     case "trigger": {
       const s = state[event.end];

@@ -241,6 +241,25 @@ describe("ZFRefresh", () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 
+  it("a refresh whose first page is its last keeps the end text and loads nothing", async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn(async () => {});
+    // The page ends the refresh and reports the list's end before the action's future completes.
+    const onRefresh = vi.fn(async () => {
+      controller.finishRefresh();
+      controller.finishLoad("noMore");
+    });
+    const { container } = render(
+      <ZFRefresh controller={controller} child={<List />} onLoad={onLoad} onRefresh={onRefresh} />,
+    );
+    act(() => controller.finishLoad("noMore"));
+    await pull(scroller(container), 200);
+    await advance(FINISHED_MS + SETTLE_MS + 20);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(container.querySelector("[data-refresh-end-row]")).toHaveTextContent("已显示全部");
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
   it("loads the player only when the header is first pulled, with the file of the theme", async () => {
     const controller = new RefreshController();
     const view = (dark: boolean) => (

@@ -138,7 +138,7 @@ export function ZFRefresh({
     if (!scroller || !loadOn) return;
     const check = () => {
       const distance = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-      if (distance <= INFINITE_OFFSET) controller.dispatch({ type: "nearEnd" });
+      controller.dispatch({ type: distance <= INFINITE_OFFSET ? "nearEnd" : "farFromEnd" });
     };
     let frame = requestAnimationFrame(check);
     const checkNextFrame = () => {

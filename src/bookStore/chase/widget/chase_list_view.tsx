@@ -355,7 +355,8 @@ export function ChaseListView<E>({
           className={styles.refresh}
           controller={refresh}
           enableRefresh={!editing}
-          enableLoad={shape.hasMore}
+          // The footer stays after the last page: it shows "已显示全部" there and asks for nothing more.
+          enableLoad
           onRefresh={actions.onRefresh}
           onLoad={actions.onLoad}
           childBuilder={(physics) => {

@@ -272,6 +272,27 @@ describe("MineCommentBloc deletion", () => {
     expect(toasts).toEqual([DELETE_FAILED_TOAST]);
   });
 
+  it.each<[string, HostValue, Record<string, string>[]]>([
+    ["done", { data: {} }, [{ bizId: "b1", playletId: "p1", videoId: "v1" }]],
+    ["refused", { error: { code: "404" } }, []],
+  ])(
+    "a deletion %s after the page closed tells the host only what the server did",
+    async (_w, reply, told) => {
+      const { bloc, states } = await loadedWith([comment("1"), comment("2")]);
+      net.replies.set(REMOVE, reply);
+      net.hold(REMOVE);
+      const deleting = bloc.add(new DeleteCommentEvent(loaded(bloc).commentList[0]!));
+      await vi.waitFor(() => expect(net.held).toHaveLength(1));
+      const shown = states.length;
+      bloc.close();
+      net.held[0]!.release();
+      await deleting;
+      expect(net.host.callsOf(communityMethods.name, "commentDelete").map((c) => c.args)).toEqual(told);
+      expect(states.length).toBe(shown);
+      expect(toasts).toEqual([]);
+    },
+  );
+
   it("ignores a deletion outside the loaded state", async () => {
     net.setToken("");
     const { bloc } = start();

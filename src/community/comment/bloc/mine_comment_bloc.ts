@@ -162,6 +162,9 @@ export class MineCommentBloc extends Bloc<MineCommentEvent, MineCommentState> {
     }
     emit(start.copyWith({ isDeleting: true }));
     const done = (await sendForData(new DeleteCommentRequest(bizId))) !== undefined;
+    // The server has deleted it: the host hears of it even when the page has gone meanwhile.
+    if (done) void CommunityChannel.sendCommentDeleteEvent(bizId, comment.playletId, comment.videoId);
+    // A page that has gone shows nothing more.
     if (emit.isDone) return;
     if (!done) {
       const now = this.loaded();
@@ -170,7 +173,6 @@ export class MineCommentBloc extends Bloc<MineCommentEvent, MineCommentState> {
       return;
     }
     this.deleted.add(bizId);
-    void CommunityChannel.sendCommentDeleteEvent(bizId, comment.playletId, comment.videoId);
     // The list on show now, which may have been reloaded or grown while the request ran.
     const now = this.loaded();
     if (now) emit(now.copyWith({ commentList: without(now.commentList, bizId), isDeleting: false }));

@@ -11,6 +11,7 @@ import {
   ClearSearchKeywordEvent,
   ClearTagSelectEvent,
   LoadPreferencesTagsEvent,
+  TagsPickerOpening,
   ToggleTagSelectEvent,
   UpdateSearchKeywordEvent,
   UpdateSelectedTagsEvent,
@@ -150,6 +151,26 @@ describe("PreferencesTagsDialogBloc loading and marking", () => {
     answers[0]!(LIST);
     await first;
     expect(ids(loaded(bloc).tempSelected)).toEqual(["a"]);
+  });
+
+  it.each<[string, HostValue]>([
+    ["answered", LIST],
+    ["failed", { error: { code: "500" } }],
+  ])("a load %s after its picker closed is dropped; the open picker's load stands", async (_what, late) => {
+    const answers: ((v: HostValue) => void)[] = [];
+    reply = () => new Promise<HostValue>((r) => answers.push(r));
+    const bloc = new PreferencesTagsDialogBloc();
+    const likesPicker = new TagsPickerOpening();
+    const first = bloc.add(new LoadPreferencesTagsEvent([tag("a")], [tag("b")], likesPicker));
+    likesPicker.close();
+    const second = bloc.add(new LoadPreferencesTagsEvent([tag("b")], [tag("a")], new TagsPickerOpening()));
+    await expect.poll(() => answers.length).toBe(2);
+    answers[1]!(LIST);
+    await second;
+    answers[0]!(late);
+    await first;
+    expect(ids(loaded(bloc).tempSelected)).toEqual(["b"]);
+    expect(flags(bloc)).toEqual(["a~", "s", "c", "b+", "s", "v"]);
   });
 
   it("ignores every event but the load until the list is loaded", async () => {

@@ -121,8 +121,11 @@ export class PreferencesTagsDialogBloc extends Bloc<PreferencesTagsDialogEvent, 
     } catch {
       categories = undefined;
     }
+    // A late answer for a picker that has closed is dropped: the next picker asks for its own.
+    if (!event.opening.isOpen) return;
     if (categories === undefined) {
-      emit(new PreferencesTagsDialogErrorState(await failureEmptyType()));
+      const type = await failureEmptyType();
+      if (event.opening.isOpen) emit(new PreferencesTagsDialogErrorState(type));
       return;
     }
     const tempSelected = markTags(categories, event.edited, event.other);

@@ -28,6 +28,7 @@ import {
   ClearSearchKeywordEvent,
   ClearTagSelectEvent,
   LoadPreferencesTagsEvent,
+  TagsPickerOpening,
   ToggleTagSelectEvent,
   UpdateSearchKeywordEvent,
   UpdateSelectedTagsEvent,
@@ -244,13 +245,15 @@ export function PreferencesTagsDialog({
   const screen = useBaseScreen();
   const edited = editsLikes ? likes : dislikes;
   const other = editsLikes ? dislikes : likes;
+  // This picker's own opening: a tag-list load it asks for is dropped once it has closed.
+  const [opening] = useState(() => new TagsPickerOpening());
   const startUp = useCallback(() => {
     void bloc.add(
       bloc.isLoaded
         ? new UpdateSelectedTagsEvent(edited, other)
-        : new LoadPreferencesTagsEvent(edited, other),
+        : new LoadPreferencesTagsEvent(edited, other, opening),
     );
-  }, [bloc, edited, other]);
+  }, [bloc, edited, other, opening]);
   // Marks the loaded tags before the first build, so the first frame already shows them.
   const [started] = useState(() => {
     startUp();
@@ -263,6 +266,14 @@ export function PreferencesTagsDialog({
   const finished = useRef(false);
   // The sheet fades out for a moment after it was closed: the picker is gone for good from then on.
   const closing = useOverlayEntry()?.closing ?? false;
+  useEffect(() => {
+    if (closing) {
+      opening.close();
+      return;
+    }
+    opening.reopen();
+    return () => opening.close();
+  }, [opening, closing]);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const stopSearch = useCallback(() => {
     if (searchTimer.current !== undefined) clearTimeout(searchTimer.current);

@@ -70,7 +70,7 @@ const SAVED = {
 };
 
 let host: FakeHost;
-let replies: Record<string, HostValue>;
+let replies: Record<string, HostValue | (() => HostValue | Promise<HostValue>)>;
 /** Every call but images and requests, as "method args". */
 const hostCalls = () =>
   host.calls
@@ -87,7 +87,7 @@ beforeEach(() => {
   host = installRequestHost((path) => {
     const reply = replies[path];
     if (reply === undefined) throw new Error(path);
-    return reply;
+    return typeof reply === "function" ? reply() : reply;
   });
   host
     .answer(appMethods.name, "networkEnable", true)
@@ -185,6 +185,33 @@ describe("ViewingPreferencesPage onboarding", () => {
     expect(clicks()).toEqual([report]);
     expect(hostCalls().slice(-calls.length)).toEqual(calls);
     expect(hostCalls().some((c) => c.startsWith("saveViewingPreferences"))).toBe(false);
+  });
+
+  it("a tap on 不再提示 while the host takes the last one does nothing; once answered it works again", async () => {
+    const pending: (() => void)[] = [];
+    host.answer(
+      USER,
+      "viewingPreferencesActions",
+      () => new Promise<HostValue>((r) => pending.push(() => r(null))),
+    );
+    show("start");
+    const skip = await screen.findByRole("button", { name: "不再提示" });
+    const sent = () =>
+      hostCalls().filter((c) => /^(viewingPreferencesActions {"type":"2"}|enterToHome)/.test(c));
+    fireEvent.click(skip);
+    fireEvent.click(skip);
+    await waitFor(() => expect(sent()).toContain("enterToHome null"));
+    expect(clicks()).toEqual(["不再提示"]);
+    expect(sent()).toEqual(['viewingPreferencesActions {"type":"2"}', "enterToHome null"]);
+    // still pending a render later: the button says so and still does nothing
+    await waitFor(() => expect(skip.getAttribute("aria-disabled")).toBe("true"));
+    fireEvent.click(skip);
+    for (const answer of pending.splice(0)) answer();
+    await waitFor(() => expect(skip.getAttribute("aria-disabled")).toBe("false"));
+    expect(clicks()).toEqual(["不再提示"]);
+    fireEvent.click(skip);
+    await waitFor(() => expect(clicks()).toEqual(["不再提示", "不再提示"]));
+    expect(sent()).toHaveLength(4);
   });
 
   it("takes the back key for the home screen; the settings page lets it go", async () => {
@@ -327,6 +354,29 @@ describe("ViewingPreferencesPage tag picker", () => {
     fireEvent.click(screen.getByRole("button", { name: "喜欢的标签：点击添加" }));
     expect(await within(picker()).findByRole("button", { name: "确定 (1)" })).toBeTruthy();
     expect(inPicker("都市").getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("a tag list that arrives after its picker closed leaves the next picker's marks alone", async () => {
+    let answerLate: (v: HostValue) => void = () => {};
+    replies[TAGS] = () => new Promise<HostValue>((r) => (answerLate = r));
+    const add = vi.spyOn(PreferencesTagsDialogBloc.prototype, "add");
+    show("");
+    fireEvent.click(await screen.findByRole("button", { name: "喜欢的标签：点击添加" }));
+    await waitFor(() => expect(sentRequests(host).filter((r) => r.path === TAGS)).toHaveLength(1));
+    fireEvent.click(within(picker()).getByRole("button", { name: "收起" }));
+    await waitFor(() => expect(screen.queryByTestId("preference-tags-dialog")).toBeNull());
+    replies[TAGS] = TAG_LIST;
+    fireEvent.click(screen.getByRole("button", { name: "不喜欢的标签：点击添加" }));
+    await within(picker()).findByRole("button", { name: "确定 (1)" });
+    answerLate(TAG_LIST);
+    await Promise.all(add.mock.results.map((r) => r.value));
+    expect(inPicker("甜宠").getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(within(picker()).getByRole("tab", { name: "角色" }));
+    expect(inPicker("CEO").getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(inPicker("确定 (1)"));
+    await waitFor(() => expect(screen.queryByTestId("preference-tags-dialog")).toBeNull());
+    expect(tags("不喜欢的标签")).toEqual(["CEO"]);
+    expect(tags("喜欢的标签")).toEqual(["甜宠", "已下线标签"]);
   });
 
   it("a search still waiting when the picker closes never runs", async () => {

@@ -240,11 +240,13 @@ interface BarProps {
   isStart: boolean;
   fade: ObservableStore<number>;
   showSkip: boolean;
+  /** The skip has been sent and the host has not answered yet: further taps do nothing. */
+  skipPending: boolean;
   onSkip: () => void;
 }
 
 /** The title bar: in onboarding without a back button, its background and title fading in as the list scrolls. */
-function TitleBar({ isStart, fade, showSkip, onSkip }: BarProps) {
+function TitleBar({ isStart, fade, showSkip, skipPending, onSkip }: BarProps) {
   const r = useStore(fade);
   return (
     <CustomAppBar
@@ -256,7 +258,7 @@ function TitleBar({ isStart, fade, showSkip, onSkip }: BarProps) {
       titleOpacity={isStart ? r : 1}
       actions={
         showSkip ? (
-          <button type="button" className={styles.skip} onClick={onSkip}>
+          <button type="button" className={styles.skip} aria-disabled={skipPending} onClick={onSkip}>
             不再提示
           </button>
         ) : undefined
@@ -289,6 +291,9 @@ export function ViewingPreferencesPage({ source }: ViewingPreferencesPageProps) 
   // The picker's chosen tab, kept for every later picker of this page.
   const tab = useRef(0);
   const picker = useRef<OverlayHandle | null>(null);
+  // Taken at the tap itself, before any render: a double tap lands twice in one frame.
+  const skipping = useRef(false);
+  const [skipPending, setSkipPending] = useState(false);
   const latest = useRef({ isStart, nav });
   latest.current = { isStart, nav };
 
@@ -377,9 +382,15 @@ export function ViewingPreferencesPage({ source }: ViewingPreferencesPageProps) 
     void AppChannel.enterToHome();
   };
   const skip = () => {
+    // A second tap while the host is still taking the first one would report and leave twice.
+    if (skipping.current) return;
+    skipping.current = true;
+    setSkipPending(true);
     trackButton(BUTTON_NAMES.skip);
-    void UserChannel.viewingPreferencesActions("2");
-    void AppChannel.enterToHome();
+    void Promise.all([UserChannel.viewingPreferencesActions("2"), AppChannel.enterToHome()]).finally(() => {
+      skipping.current = false;
+      setSkipPending(false);
+    });
   };
 
   const model = state instanceof ViewingPreferencesLoadedState ? state.model : null;
@@ -448,6 +459,7 @@ export function ViewingPreferencesPage({ source }: ViewingPreferencesPageProps) 
           isStart={isStart}
           fade={fade}
           showSkip={isStart && model !== null && !chosen}
+          skipPending={skipPending}
           onSkip={skip}
         />
       </div>

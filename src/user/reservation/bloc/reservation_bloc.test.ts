@@ -97,6 +97,12 @@ async function loadedBloc(): Promise<ReservationBloc> {
 const loaded = (bloc: ReservationBloc) => bloc.state as ReservationLoadedState;
 const online = (bloc: ReservationBloc) => loaded(bloc).reservationList.onlineList;
 const pending = (bloc: ReservationBloc) => loaded(bloc).reservationList.pendingList;
+/** The first record of either list with that reservation id. */
+const byId = (bloc: ReservationBloc, id: string) => {
+  const record = [...online(bloc), ...pending(bloc)].find((r) => r.id === id);
+  if (!record) throw new Error(`no record ${id}`);
+  return record;
+};
 const flags = (
   list: { id: string; isSelected: boolean; isFollowed: boolean }[],
   key: "isSelected" | "isFollowed",
@@ -185,7 +191,7 @@ describe("ReservationBloc load", () => {
     const states = statesOf(bloc);
     for (const event of [
       new ReservationTabChangedEvent("pending"),
-      new ReservationEnterManageEvent(""),
+      new ReservationEnterManageEvent(),
       new ReservationExitManageEvent(),
       new ReservationSelectAllEvent(true),
       new ReservationDeleteSelectedEvent(),
@@ -202,7 +208,7 @@ describe("ReservationBloc load", () => {
 describe("ReservationBloc tabs, manage mode and selection", () => {
   it("changes the tab without touching manage mode or the selection", async () => {
     const bloc = await loadedBloc();
-    await bloc.add(new ReservationEnterManageEvent("r2"));
+    await bloc.add(new ReservationEnterManageEvent(byId(bloc, "r2")));
     await bloc.add(new ReservationTabChangedEvent("pending"));
     expect(loaded(bloc)).toMatchObject({ currentTab: "pending", isManageMode: true, isAnimating: false });
     expect(flags(online(bloc), "isSelected")).toEqual(["r2"]);
@@ -210,22 +216,22 @@ describe("ReservationBloc tabs, manage mode and selection", () => {
     expect(loaded(bloc).currentTab).toBe("online");
   });
 
-  it("enters manage mode selecting nothing for an empty id and exactly the record for its id", async () => {
+  it("enters manage mode selecting nothing from 管理 and exactly the record pressed", async () => {
     const bloc = await loadedBloc();
-    await bloc.add(new ReservationEnterManageEvent(""));
+    await bloc.add(new ReservationEnterManageEvent());
     expect(loaded(bloc)).toMatchObject({ isManageMode: true, isAnimating: true });
     expect(loaded(bloc).currentTabSelectedCount).toBe(0);
     await bloc.add(new ReservationExitManageEvent());
     await bloc.add(new ReservationTabChangedEvent("pending"));
-    await bloc.add(new ReservationEnterManageEvent("r5"));
+    await bloc.add(new ReservationEnterManageEvent(byId(bloc, "r5")));
     expect(flags(pending(bloc), "isSelected")).toEqual(["r5"]);
     expect(loaded(bloc).currentTabSelectedCount).toBe(1);
   });
 
   it("leaving manage mode clears the current tab's selection and animates", async () => {
     const bloc = await loadedBloc();
-    await bloc.add(new ReservationEnterManageEvent("r1"));
-    await bloc.add(new ReservationItemSelectedEvent("r3", true));
+    await bloc.add(new ReservationEnterManageEvent(byId(bloc, "r1")));
+    await bloc.add(new ReservationItemSelectedEvent(byId(bloc, "r3"), true));
     expect(loaded(bloc).isAnimating).toBe(false);
     await bloc.add(new ReservationExitManageEvent());
     expect(loaded(bloc)).toMatchObject({ isManageMode: false, isAnimating: true });
@@ -240,9 +246,9 @@ describe("ReservationBloc tabs, manage mode and selection", () => {
     await bloc.add(new ReservationSelectAllEvent(true));
     expect(loaded(bloc).isCurrentTabAllSelected).toBe(false);
     await bloc.add(new ReservationTabChangedEvent("pending"));
-    await bloc.add(new ReservationItemSelectedEvent("r4", true));
+    await bloc.add(new ReservationItemSelectedEvent(byId(bloc, "r4"), true));
     expect(loaded(bloc).isCurrentTabAllSelected).toBe(false);
-    await bloc.add(new ReservationItemSelectedEvent("r5", true));
+    await bloc.add(new ReservationItemSelectedEvent(byId(bloc, "r5"), true));
     expect(loaded(bloc).isCurrentTabAllSelected).toBe(true);
     await bloc.add(new ReservationSelectAllEvent(false));
     expect(loaded(bloc).currentTabSelectedCount).toBe(0);
@@ -262,8 +268,8 @@ describe("ReservationBloc delete", () => {
   async function selecting(tab: "online" | "pending", ids: string[]): Promise<ReservationBloc> {
     const bloc = await loadedBloc();
     await bloc.add(new ReservationTabChangedEvent(tab));
-    await bloc.add(new ReservationEnterManageEvent(""));
-    for (const id of ids) await bloc.add(new ReservationItemSelectedEvent(id, true));
+    await bloc.add(new ReservationEnterManageEvent());
+    for (const id of ids) await bloc.add(new ReservationItemSelectedEvent(byId(bloc, id), true));
     return bloc;
   }
 

@@ -54,7 +54,7 @@ export class ReservationBloc extends Bloc<ReservationEvent, ReservationState> {
     );
     this.on(ReservationEnterManageEvent, (e, emit) =>
       this.whenLoaded((s) => {
-        if (e.id !== "") this._updateItemSelection(s.currentList, e.id, true);
+        if (e.record) this._updateItemSelection(s.currentList, e.record, true);
         emit(s.copyWith({ isManageMode: true, isAnimating: true }));
       }),
     );
@@ -66,7 +66,7 @@ export class ReservationBloc extends Bloc<ReservationEvent, ReservationState> {
     );
     this.on(ReservationItemSelectedEvent, (e, emit) =>
       this.whenLoaded((s) => {
-        this._updateItemSelection(s.currentList, e.id, e.selected);
+        this._updateItemSelection(s.currentList, e.record, e.selected);
         emit(s.copyWith({ isAnimating: false }));
       }),
     );
@@ -125,17 +125,24 @@ export class ReservationBloc extends Bloc<ReservationEvent, ReservationState> {
     }
   }
 
-  /** The first record of the list with that reservation id gets the value. */
-  private _updateItemSelection(list: readonly ReservationModel[], id: string, selected: boolean): void {
-    const record = list.find((r) => r.id === id);
-    if (record) record.isSelected = selected;
+  /**
+   * The tapped record gets the value, when it is one of the list's. Records may share a reservation id, so the
+   * record itself is named, never its id.
+   */
+  private _updateItemSelection(
+    list: readonly ReservationModel[],
+    record: ReservationModel,
+    selected: boolean,
+  ): void {
+    if (list.includes(record)) record.isSelected = selected;
   }
 
   private async _onDeleteSelected(emit: Emitter<ReservationState>): Promise<void> {
     const start = this.loaded();
     if (!start) return;
     const tab = start.currentTab;
-    const ids = start.currentList.filter((r) => r.isSelected).map((r) => r.id);
+    const chosen = start.currentList.filter((r) => r.isSelected);
+    const ids = chosen.map((r) => r.id);
     if (ids.length === 0) return;
     this.feedback.showLoading();
     let confirmed: boolean;
@@ -155,8 +162,9 @@ export class ReservationBloc extends Bloc<ReservationEvent, ReservationState> {
     }
     const now = this.loaded();
     if (!now) return;
-    const cancelled = new Set(ids);
-    const kept = now.reservationList.listOf(tab).filter((r) => !cancelled.has(r.id));
+    // The cards chosen go; another card that happens to share a reservation id stays.
+    const cancelled = new Set(chosen);
+    const kept = now.reservationList.listOf(tab).filter((r) => !cancelled.has(r));
     for (const record of kept) record.isSelected = false;
     const reservationList = now.reservationList.copyWith(
       tab === "pending" ? { pendingList: kept } : { onlineList: kept },

@@ -14,9 +14,9 @@ export class ReservationTabChangedEvent extends ReservationEvent {
   }
 }
 
-/** "管理" (empty id) or a long press on an item (its reservation id). */
+/** "管理" (no record) or a long press on an item (its record, which starts selected). */
 export class ReservationEnterManageEvent extends ReservationEvent {
-  constructor(readonly id: string = "") {
+  constructor(readonly record?: ReservationModel) {
     super();
   }
 }
@@ -24,9 +24,10 @@ export class ReservationEnterManageEvent extends ReservationEvent {
 /** "取消" in the manage header, and every back attempt. */
 export class ReservationExitManageEvent extends ReservationEvent {}
 
+/** A tap on an item in manage mode: that record, not every record that shares its id. */
 export class ReservationItemSelectedEvent extends ReservationEvent {
   constructor(
-    readonly id: string,
+    readonly record: ReservationModel,
     readonly selected: boolean,
   ) {
     super();

@@ -2,8 +2,8 @@ import type { ReservationModel } from "../model/reservation_model";
 
 /** What an item of the reservation lists may ask of the page. */
 export interface ReservationItemActions {
-  onSelected: (id: string, selected: boolean) => void;
+  onSelected: (record: ReservationModel, selected: boolean) => void;
   onFollow: (record: ReservationModel) => void;
-  onLongPress: (id: string) => void;
+  onLongPress: (record: ReservationModel) => void;
   onPlay: (record: ReservationModel) => void;
 }

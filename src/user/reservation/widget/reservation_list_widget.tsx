@@ -28,6 +28,20 @@ export function pendingRowHeight(textScale: number): number {
   return Math.max(pt(100), pt(15) * 1.35 * textScale * 2 + pt(12) * 1.35 * textScale + pt(26));
 }
 
+/**
+ * Each record's key: its reservation id; an id given out already (records may share one) or an empty one
+ * falls back to the id with the record's position, so that every card is its own.
+ */
+export function reservationKeys(records: readonly ReservationModel[]): string[] {
+  const taken = new Set<string>();
+  return records.map((record, i) => {
+    let key = record.id;
+    for (let n = 0; key === "" || taken.has(key); n++) key = `${record.id}#${i}${n === 0 ? "" : `.${n}`}`;
+    taken.add(key);
+    return key;
+  });
+}
+
 export interface ReservationListWidgetProps extends ReservationItemActions {
   records: readonly ReservationModel[];
   manage: boolean;
@@ -37,8 +51,8 @@ export interface ReservationListWidgetProps extends ReservationItemActions {
 
 /**
  * One tab's list: the released dramas as a two-column grid, the others as rows, each item built as it comes
- * near the view and keyed by its reservation id; every record not yet reported is reported once when fully
- * shown.
+ * near the view and keyed by its reservation id (`reservationKeys`); every record not yet reported is reported
+ * once when fully shown.
  */
 export function ReservationListWidget({
   records,
@@ -69,6 +83,7 @@ export function ReservationListWidget({
     },
     [tracker],
   );
+  const keys = useMemo(() => reservationKeys(records), [records]);
   const grid = useMemo(() => onlineGridGeometry(metrics.width), [metrics.width]);
   const rowHeight = useMemo(() => pendingRowHeight(metrics.textScale), [metrics.textScale]);
   const columns = online ? 2 : 1;
@@ -109,8 +124,8 @@ export function ReservationListWidget({
         {virtualizer.getVirtualItems().flatMap((row) =>
           records.slice(row.index * columns, row.index * columns + columns).map((record, j) => (
             <li
-              key={record.id}
-              ref={tracker.ref(record.id, record)}
+              key={keys[row.index * columns + j]}
+              ref={tracker.ref(keys[row.index * columns + j] ?? record.id, record)}
               className={styles.item}
               style={
                 online

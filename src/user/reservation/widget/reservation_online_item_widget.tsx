@@ -38,9 +38,9 @@ export const ReservationOnlineItemWidget = memo(function ReservationOnlineItemWi
     "--hue-fade": argbToCss(withOpacity(hue, 0.98)),
   } as CSSProperties;
   const press = useLongPress(
-    () => (manage ? onSelected(record.id, !selected) : onPlay(record)),
+    () => (manage ? onSelected(record, !selected) : onPlay(record)),
     () => {
-      if (!manage) onLongPress(record.id);
+      if (!manage) onLongPress(record);
     },
   );
   return (

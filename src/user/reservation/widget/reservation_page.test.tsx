@@ -16,6 +16,8 @@ import { ObservableStore } from "../../../lib/observable_store";
 import { PageContext } from "../../../route/navigator";
 import type { PageEntry } from "../../../route/page_container";
 import { OverlayRoot, OverlayService } from "../../../widget/overlay/overlay_service";
+import { ReservationModel } from "../model/reservation_model";
+import { reservationKeys } from "./reservation_list_widget";
 import ReservationPage, { TAB_SYNC_MS } from "./reservation_page";
 
 const sizes = {
@@ -161,6 +163,17 @@ describe("reservation page", () => {
   });
 });
 
+describe("reservation list keys", () => {
+  it.each<[string, string[], string[]]>([
+    ["unique ids", ["a", "b"], ["a", "b"]],
+    ["a shared id", ["a", "b", "a"], ["a", "b", "a#2"]],
+    ["empty ids", ["", ""], ["#0", "#1"]],
+    ["a fallback that an earlier record has as its id", ["a", "a#2", "a"], ["a", "a#2", "a#2.1"]],
+  ])("%s", (_what, ids, keys) => {
+    expect(reservationKeys(ids.map((id) => new ReservationModel({ id })))).toEqual(keys);
+  });
+});
+
 describe("reservation page: manage mode", () => {
   it("enters from 管理 with the 250 ms animation; back leaves manage mode and keeps the page", async () => {
     await loaded();
@@ -221,6 +234,35 @@ describe("reservation page: manage mode", () => {
     expect(sentRequests(host).at(-1)?.parameters).toEqual({ ids: "r4,r5" });
     expect(layers()).toMatchObject({ dataset: { manage: "false", animate: "true" } });
     expect(screen.getByText("暂无内容")).toBeInTheDocument();
+  });
+
+  it("records that share an id are cards of their own: the one tapped is selected and cancelled", async () => {
+    const warnings = vi.spyOn(console, "error");
+    lists = {
+      data: {
+        online_list: [
+          record("r1", "p1"),
+          { ...record("r1", "p2"), title: "同号的另一部" },
+          record("r3", "p3"),
+        ],
+        pending_list: [],
+      },
+    };
+    await loaded();
+    fireEvent.click(screen.getByRole("button", { name: "管理" }));
+    fireEvent.click(screen.getByRole("button", { name: "同号的另一部" }));
+    expect(cards().map((c) => c.dataset.selected)).toEqual(["false", "true", "false"]);
+    expect(screen.getByRole("button", { name: "同号的另一部" })).toHaveAttribute("aria-pressed", "true");
+    fireEvent.click(
+      within(screen.getByTestId("reservation-bottom-bar")).getByRole("button", { name: "删除" }),
+    );
+    fireEvent.click(within(await screen.findByTestId("simple-dialog")).getByRole("button", { name: "确认" }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(sentRequests(host).at(-1)?.parameters).toEqual({ ids: "r1" });
+    expect(screen.queryByRole("button", { name: /同号的另一部/ })).toBeNull();
+    expect(screen.getByRole("button", { name: "预约r1，立即观看" })).toBeInTheDocument();
+    expect(warnings.mock.calls.filter(([m]) => String(m).includes("same key"))).toEqual([]);
+    warnings.mockRestore();
   });
 
   it("a refused cancel keeps the records, manage mode and the selection, and says 删除失败", async () => {

@@ -155,8 +155,8 @@ export function ReservationPage() {
   const handlers = useMemo(() => {
     const loaded = () => (bloc.state instanceof ReservationLoadedState ? bloc.state : undefined);
     const items: ReservationItemActions & { onShow: (r: ReservationModel, online: boolean) => void } = {
-      onSelected: (id, selected) => void bloc.add(new ReservationItemSelectedEvent(id, selected)),
-      onLongPress: (id) => void bloc.add(new ReservationEnterManageEvent(id)),
+      onSelected: (record, selected) => void bloc.add(new ReservationItemSelectedEvent(record, selected)),
+      onLongPress: (record) => void bloc.add(new ReservationEnterManageEvent(record)),
       onFollow: (record) => {
         bookingClick(record.isFollowed ? "取消追剧" : "追剧", record.title, record.playlet_id);
         if (!record.isFollowed) {
@@ -178,7 +178,7 @@ export function ReservationPage() {
       items,
       back: () => nav.maybeBack(),
       retry: () => void bloc.add(new ReservationInitialEvent()),
-      enterManage: () => void bloc.add(new ReservationEnterManageEvent("")),
+      enterManage: () => void bloc.add(new ReservationEnterManageEvent()),
       exitManage: () => void bloc.add(new ReservationExitManageEvent()),
       selectAll: (selected: boolean) => void bloc.add(new ReservationSelectAllEvent(selected)),
       delete: () => {

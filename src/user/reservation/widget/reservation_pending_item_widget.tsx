@@ -24,10 +24,10 @@ export const ReservationPendingItemWidget = memo(function ReservationPendingItem
 }: ReservationPendingItemProps) {
   const press = useLongPress(
     () => {
-      if (manage) onSelected(record.id, !selected);
+      if (manage) onSelected(record, !selected);
     },
     () => {
-      if (!manage) onLongPress(record.id);
+      if (!manage) onLongPress(record);
     },
   );
   return (
