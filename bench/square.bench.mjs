@@ -71,7 +71,7 @@ function staticPage(count) {
 background:linear-gradient(#c8f5e2,#fff)}.search{position:absolute;left:16px;right:88px;top:8px;height:38px;border-radius:10px;
 background:#fff;color:#999;font-size:14px;line-height:38px;padding-left:40px}.tabs{position:absolute;bottom:0;height:36px;left:13px;
 display:flex;gap:6px;align-items:center}.tabs span{padding:6px 11px;border-radius:6px;background:rgba(0,0,0,.04);font-size:14px}
-.grid{display:grid;grid-template-columns:repeat(3,1fr);gap:12px 7px;padding:8px 16px}.cover{aspect-ratio:105/146;border-radius:8px;
+.grid{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:12px 7px;padding:8px 16px}.cover{aspect-ratio:105/146;border-radius:8px;
 overflow:hidden;background:#eee}.cover img{width:100%;height:100%;object-fit:cover;display:block}.t{margin-top:6px;font-size:14px;
 line-height:1.2;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}.s{margin-top:2px;font-size:11px;line-height:1.2;color:#666}
 </style></head><body><div class="head"><div class="search">请输入剧名或主演</div><div class="tabs"><span>推荐</span><span>都市</span>
