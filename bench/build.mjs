@@ -46,6 +46,7 @@ export async function buildBench(root, { readable = false, profiling = true } = 
   await page("protocol", {
     static: join(root, "bench", "static", "protocol", "static.html"),
     react: join(root, "bench", "static", "protocol", "react.html"),
+    paged: join(root, "bench", "static", "protocol", "paged.html"),
   });
   const main = readdirSync(join(out, "dist", "assets")).find((f) => /^module-.*\.js$/.test(f));
   if (main && readFileSync(join(out, "dist", "assets", main), "utf8").includes("jsxDEV"))

@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // Builds of the module in one interleaved run (A B C A B C …): the square's warm open and cold start to the
-// first painted grid row, and the main thread's CPU time of the warm open with the CPU not slowed (a figure
-// that a busy machine sways less, for small changes), each build against the one before it (and A against
-// the working tree when only one revision is named).
+// first screen (the first grid row painted with its pictures), and the main thread's CPU time of the warm
+// open with the CPU not slowed (a figure that a busy machine sways less, for small changes), each build
+// against the one before it (and A against the working tree when only one revision is named).
 //   node bench/compare.mjs <revision A> [revision B …]    (a single revision: B is the working tree)
 //   node bench/compare.mjs HEAD~2 HEAD~1 HEAD              (each commit against the one before it)
-//   node bench/compare.mjs HEAD~1 --scroll                 (adds the 300-card scroll)
+//   node bench/compare.mjs HEAD~1 --scroll                 (adds the 300-card scroll at 10,000 px/s)
 //   node bench/compare.mjs HEAD~1 --host                   (each side with its own simulated host too)
 //   node bench/compare.mjs HEAD~1 --only=cold              (only these figures: warm, cpu, cold)
 // Each revision's sources are exported from git into a temporary folder beside the repository's
@@ -20,8 +20,8 @@ import { build } from "vite";
 import { startStaticServer, stopStaticServer } from "../scripts/static_server.mjs";
 import { benchMounts, buildBench } from "./build.mjs";
 import {
-  firstRow,
-  firstRowScript,
+  firstScreen,
+  firstScreenScript,
   hostUrl,
   interleave,
   launchBrowser,
@@ -34,8 +34,8 @@ import {
   spread,
   throttledPage,
   waitFrame,
-  warmOpen,
   warmOpenCpu,
+  warmOpenScreen,
 } from "./lib.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -56,6 +56,8 @@ if (named.length === 0) {
 // undefined stands for the working tree
 const revisions = named.length === 1 ? [named[0], undefined] : named;
 const CARD = '[data-testid="square-card"]';
+// the first grid row at 360 px
+const ROW = 3;
 // What a module build reads: its sources, its page, its pictures, its build settings.
 const MODULE_FILES = [
   "src",
@@ -117,27 +119,27 @@ console.log(
 async function warm(url, module) {
   const { context, page } = await throttledPage(browser);
   const frame = await openSettled(page, url, { module });
-  const ms = await warmOpen(frame, "/square", {}, CARD);
+  const { screen } = await warmOpenScreen(frame, "/square", {}, CARD, ROW);
   await context.close();
-  return ms;
+  return screen;
 }
 
 async function warmCpu(url, module) {
   const { context, page } = await throttledPage(browser, { slowdown: 1 });
   const frame = await openSettled(page, url, { module });
-  const { cpu } = await warmOpenCpu(browser, frame, "/square", {}, CARD);
+  const { cpu } = await warmOpenCpu(browser, frame, "/square", {}, CARD, ROW, { pictures: true });
   await context.close();
   return cpu;
 }
 
 async function cold(url) {
   const { context, page } = await throttledPage(browser);
-  await context.addInitScript(firstRowScript(CARD, { framesOnly: true }));
-  const painted = firstRow(page);
+  await context.addInitScript(firstScreenScript(CARD, ROW, { framesOnly: true }));
+  const painted = firstScreen(page);
   await page.goto(hostUrl(url, { route: "/square" }));
-  const ms = await painted;
+  const { screen } = await painted;
   await context.close();
-  return ms;
+  return screen;
 }
 
 async function scroll(url) {
@@ -149,9 +151,10 @@ async function scroll(url) {
   const r = await scrollRun(frame, {
     selector: '[data-testid="square-tab-0"] [data-testid="square-grid"]',
     lastSelector: '[data-testid="square-card"][data-id="20300"]',
+    speed: 10_000,
   });
   await context.close();
-  return r.perFrame;
+  return r.movingPerFrame;
 }
 
 /** Every side's runs of one figure, interleaved, each printed against the side before it. */
@@ -173,7 +176,7 @@ async function figure(label, measure, unit = "ms", extra = {}) {
 
 try {
   if (wants("warm")) {
-    const w = await figure("warm open to first grid row", (url) => warm(url), "ms", {
+    const w = await figure("warm open to first row with pictures", (url) => warm(url), "ms", {
       protocol: () => warm(sides[0].server.url, "/bench/protocol/static.html"),
     });
     for (const s of sides)
@@ -186,8 +189,9 @@ try {
     for (const s of sides)
       reportRuns(`  ${s.name} against the same-protocol static page`, c[s.name], c.protocol);
   }
-  if (wants("cold")) await figure("cold start to first grid row", (url) => cold(url));
-  if (withScroll) await figure("dropped frames per frame, 300 cards", (url) => scroll(url), "");
+  if (wants("cold")) await figure("cold start to first row with pictures", (url) => cold(url));
+  if (withScroll)
+    await figure("dropped frames per frame while moving, 300 cards at 10,000 px/s", (url) => scroll(url), "");
 } finally {
   await browser.close();
   for (const s of sides) await stopStaticServer(s.server.server);

@@ -222,6 +222,102 @@ export function paintProbe(selector, count) {
 }
 
 /**
+ * Resolves once the first `count` elements matching `selector` (a row of cards) are in the DOM and painted
+ * with their pictures: { inDom, text, screen }, in ms of the document's clock. `text` is the paint of the first
+ * match's text (as `paintProbe` takes it); `screen` is the latest of that and the paints of every picture in
+ * those elements: what a user sees of them. Pictures are timed by Element Timing (named before their first
+ * frame, so a picture that decodes late is timed when it shows); a picture that fails counts when it fails, and
+ * one with no entry (no Element Timing) counts two frames after it has loaded. Runs inside the page.
+ */
+export function firstScreenProbe(selector, count) {
+  return new Promise((resolve) => {
+    const types = typeof PerformanceObserver === "function" ? PerformanceObserver.supportedEntryTypes : [];
+    const timing = Boolean(types?.includes("element"));
+    const waiting = new Map();
+    let inDom;
+    let text;
+    let screen = 0;
+    let pictures = null;
+    const finish = () => {
+      if (text === undefined || pictures === null || pictures.size > 0) return;
+      po?.disconnect();
+      resolve({ inDom, text, screen: Math.max(screen, text) });
+    };
+    const po = timing
+      ? new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) waiting.get(e.identifier)?.(e.renderTime || e.loadTime);
+        })
+      : null;
+    po?.observe({ type: "element", buffered: true });
+    const afterTwoFrames = (fn) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => fn(performance.now())));
+    const name = () => `bench-screen-${Math.random().toString(36).slice(2)}`;
+    const watchText = (el) => {
+      const leaf = [...el.querySelectorAll("*")].find((e) => e.children.length === 0 && e.textContent.trim());
+      const done = (t) => {
+        if (text !== undefined) return;
+        text = t;
+        finish();
+      };
+      if (!leaf || !timing) {
+        afterTwoFrames(done);
+        return;
+      }
+      const id = name();
+      waiting.set(id, done);
+      leaf.setAttribute("elementtiming", id);
+      let fallback;
+      afterTwoFrames((t) => {
+        fallback = t;
+      });
+      setTimeout(() => done(fallback ?? performance.now()), 5000);
+    };
+    const watchPicture = (img) => {
+      const id = name();
+      pictures.add(id);
+      const done = (t) => {
+        if (!pictures.delete(id)) return;
+        screen = Math.max(screen, t);
+        finish();
+      };
+      waiting.set(id, done);
+      if (timing) img.setAttribute("elementtiming", id);
+      const loaded = () =>
+        afterTwoFrames((t) => {
+          if (!timing) done(t);
+          else setTimeout(() => done(t), 5000);
+        });
+      if (img.complete) {
+        // no source, or it has failed already: nothing more will show
+        if (img.naturalWidth === 0) done(performance.now());
+        else loaded();
+        return;
+      }
+      img.addEventListener("error", () => done(performance.now()), { once: true });
+      img.addEventListener("load", loaded, { once: true });
+    };
+    const check = () => {
+      const all = document.querySelectorAll(selector);
+      if (all.length > 0 && inDom === undefined) {
+        inDom = performance.now();
+        watchText(all[0]);
+      }
+      if (all.length < count) return false;
+      pictures = new Set();
+      for (const el of [...all].slice(0, count))
+        for (const img of el.querySelectorAll("img")) watchPicture(img);
+      finish();
+      return true;
+    };
+    if (check()) return;
+    const mo = new MutationObserver(() => {
+      if (check()) mo.disconnect();
+    });
+    mo.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/**
  * A warm open: the host opens `route` in a new container while the frame runs; resolves with the time from
  * the host's call until the `count`-th `selector` element has been painted.
  */
@@ -238,23 +334,48 @@ export async function warmOpen(frame, route, args, selector, count = 1) {
 }
 
 /**
- * The main thread's CPU time (ms) of a warm open, from the host's call to the first painted row: a trace of
+ * A warm open to the first screen: as `warmOpen`, resolving with { text, screen } (`firstScreenProbe`) in ms
+ * from the host's call.
+ */
+export async function warmOpenScreen(frame, route, args, selector, count) {
+  return frame.evaluate(
+    `(async () => {
+      const probe = (${firstScreenProbe})(${JSON.stringify(selector)}, ${count});
+      const t0 = performance.now();
+      parent.__host.openRoute(${JSON.stringify(route)}, ${JSON.stringify(args ?? {})});
+      const { text, screen } = await probe;
+      return { text: text - t0, screen: screen - t0 };
+    })()`,
+  );
+}
+
+/**
+ * The main thread's CPU time (ms) of a warm open, from the host's call to the first painted row (with
+ * `pictures`, to the first `count` elements painted with their pictures, as `firstScreenProbe`): a trace of
  * the frame's renderer (its top-level tasks' thread time) around the open. Less swayed by a busy machine than
  * the wall time, so it resolves small changes; measure it with the CPU not slowed. Returns { wall, cpu }.
  */
-export async function warmOpenCpu(browser, frame, route, args, selector, count = 1) {
+export async function warmOpenCpu(
+  browser,
+  frame,
+  route,
+  args,
+  selector,
+  count = 1,
+  { pictures = false } = {},
+) {
   const cdp = await browser.newBrowserCDPSession();
   const events = [];
   cdp.on("Tracing.dataCollected", (d) => events.push(...d.value));
   await cdp.send("Tracing.start", { traceConfig: { includedCategories: ["toplevel", "blink.user_timing"] } });
   const wall = await frame.evaluate(
     `(async () => {
-      const probe = (${paintProbe})(${JSON.stringify(selector)}, ${count});
+      const probe = (${pictures ? firstScreenProbe : paintProbe})(${JSON.stringify(selector)}, ${count});
       performance.mark("bench:open");
       const t0 = performance.now();
       parent.__host.openRoute(${JSON.stringify(route)}, ${JSON.stringify(args ?? {})});
-      const { painted } = await probe;
-      return painted - t0;
+      const r = await probe;
+      return (r.screen ?? r.painted) - t0;
     })()`,
   );
   const done = new Promise((ok) => cdp.once("Tracing.tracingComplete", ok));
@@ -306,9 +427,46 @@ export function firstRow(page, timeout = 60_000) {
   });
 }
 
+const FIRST_SCREEN_MESSAGE = "bench:first-screen";
+
 /**
- * Scrolls an element (or the document) down `step` px a frame until the list's end is reached with the
- * element `lastSelector` in the DOM, or the time runs out. Counts late frames and long tasks.
+ * As `firstRowScript`, for the first screen: once the first `count` `selector` elements are painted with
+ * their pictures, logs { text, screen } (`firstScreenProbe`).
+ */
+export function firstScreenScript(selector, count, { framesOnly = false } = {}) {
+  return `if (!${framesOnly} || window.parent !== window)
+    (${firstScreenProbe})(${JSON.stringify(selector)}, ${count}).then((r) =>
+      console.debug(${JSON.stringify(FIRST_SCREEN_MESSAGE)}, String(r.text), String(r.screen)));`;
+}
+
+/** The { text, screen } times that `firstScreenScript` logs; call before the page navigates. */
+export function firstScreen(page, timeout = 60_000) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off("console", onConsole);
+      reject(new Error("no first screen painted"));
+    }, timeout);
+    const onConsole = (message) => {
+      const text = message.text();
+      if (!text.startsWith(FIRST_SCREEN_MESSAGE)) return;
+      clearTimeout(timer);
+      page.off("console", onConsole);
+      const [t, screen] = text.slice(FIRST_SCREEN_MESSAGE.length).trim().split(/\s+/).map(Number);
+      resolve({ text: t, screen });
+    };
+    page.on("console", onConsole);
+  });
+}
+
+/**
+ * Scrolls an element (or the document) down `step` px a frame, or at `speed` px/s when given (each frame moves
+ * by the time since the one before, as a finger's constant speed does: late frames do not slow it), until the
+ * list's end is reached with the element `lastSelector` in the DOM, or the time runs out. Counts late frames
+ * and long tasks, and the time until the last card was reached (`reachedMs`).
+ *
+ * Frames "while moving" leave out the frames spent standing at the end of the list waiting for its next
+ * page (a frame interval that begins and ends at the end): those idle frames would dilute the figure of a
+ * list that waits long. The interval in which a page arrives and its rows render counts as moving.
  *
  * Its work per frame does not grow with the number of cards: it reads the scroller's three extents before it
  * writes the new offset, and looks for the last card only while it stands at the end (waiting for a page).
@@ -317,10 +475,10 @@ export function firstRow(page, timeout = 60_000) {
  */
 export function scrollRun(
   frame,
-  { selector = null, lastSelector, step = 48, budgetMs = 90_000, sampleNodes = false },
+  { selector = null, lastSelector, step = 48, speed = 0, budgetMs = 90_000, sampleNodes = false },
 ) {
   return frame.evaluate(
-    async ({ selector, lastSelector, step, budgetMs, sampleNodes }) => {
+    async ({ selector, lastSelector, step, speed, budgetMs, sampleNodes }) => {
       const el = selector ? document.querySelector(selector) : document.scrollingElement;
       const tasks = [];
       const obs = new PerformanceObserver((l) => {
@@ -332,22 +490,32 @@ export function scrollRun(
       let maxNodes = startNodes;
       let dropped = 0;
       let frames = 0;
-      let done = false;
+      let movingFrames = 0;
+      let movingDropped = 0;
+      let wasAtEnd = false;
+      let reachedMs = null;
       const t0 = performance.now();
       let last = t0;
       while (performance.now() - t0 < budgetMs) {
         await new Promise((r) => requestAnimationFrame(r));
         const now = performance.now();
-        dropped += Math.max(0, Math.round((now - last) / 16.7) - 1);
+        const late = Math.max(0, Math.round((now - last) / 16.7) - 1);
+        const elapsed = now - last;
+        dropped += late;
         last = now;
         frames += 1;
         const top = el.scrollTop;
         const atEnd = top + el.clientHeight >= el.scrollHeight - 2;
+        if (!(atEnd && wasAtEnd)) {
+          movingFrames += 1;
+          movingDropped += late;
+        }
+        wasAtEnd = atEnd;
         if (atEnd && el.querySelector(lastSelector)) {
-          done = true;
+          reachedMs = now - t0;
           break;
         }
-        el.scrollTop = top + step;
+        el.scrollTop = top + (speed > 0 ? (speed * elapsed) / 1000 : step);
         if (sampleNodes && frames % 10 === 0) maxNodes = Math.max(maxNodes, count());
       }
       // long-task entries arrive after their task: give the last ones a frame
@@ -358,6 +526,9 @@ export function scrollRun(
         dropped,
         frames,
         perFrame: dropped / Math.max(1, frames),
+        movingFrames,
+        movingPerFrame: movingDropped / Math.max(1, movingFrames),
+        reachedMs,
         longTasks: tasks.filter((d) => d > 50).length,
         over80: tasks.filter((d) => d > 80).length,
         longest: tasks.length ? Math.max(...tasks) : 0,
@@ -365,9 +536,9 @@ export function scrollRun(
         maxNodes: Math.max(maxNodes, endNodes),
         endNodes,
         ms: performance.now() - t0,
-        timedOut: !done,
+        timedOut: reachedMs === null,
       };
     },
-    { selector, lastSelector, step, budgetMs, sampleNodes },
+    { selector, lastSelector, step, speed, budgetMs, sampleNodes },
   );
 }

@@ -4,8 +4,9 @@
 const token = (user) =>
   user && typeof user === "object" && typeof user.token === "string" ? user.token : "";
 
-export const PROTOCOLS = {
-  "/square": [
+/** The square's host reads and its request for one page of tag "0": `page` gives the cursor members. */
+function squareSteps(page) {
+  return [
     { call: ["pl.app_user_channel", "getViewingPreferences"], as: "preference" },
     { call: ["pl.app_user_channel", "getPrivacyStatus"], as: "privacy" },
     { call: ["pl.app_channel", "getUserInfo"], as: "user" },
@@ -17,17 +18,33 @@ export const PROTOCOLS = {
         path: "/api/v1/playlet/index",
         parameters: {
           latest_play_over: typeof v.watch === "string" ? v.watch : "",
-          operation: "1",
+          operation: page.operation,
           playlet_privacy: String(v.privacy ?? ""),
           preference: String(v.preference ?? ""),
           tag_id: "0",
-          slot_id: "",
-          next_id: "",
+          slot_id: page.slotId,
+          next_id: page.nextId,
         },
       }),
       as: "reply",
     },
-  ],
+  ];
+}
+
+/**
+ * The square's load-more after a page whose reply data is `data`, the `page`-th so far: the first load's host
+ * reads again, then the request for the next page (operation "1" while fewer pages than "op_show_times" have
+ * been shown). Null when the reply names no next page.
+ */
+export function squareMoreSteps(data, page) {
+  const nextId = String(data.next_id ?? "");
+  if (nextId === "" || nextId === "0") return null;
+  const operation = page < Number(data.op_show_times ?? 0) ? "1" : "0";
+  return squareSteps({ operation, nextId, slotId: String(data.slot_id ?? "") });
+}
+
+export const PROTOCOLS = {
+  "/square": squareSteps({ operation: "1", slotId: "", nextId: "" }),
   "/pl_rank": [
     {
       request: () => ({

@@ -7,8 +7,18 @@ function Card({ item }) {
   return (
     <div className="cell" data-testid="square-card" data-id={item.playlet_id}>
       <div className="cover">
-        <img src={item.image_link} alt="" />
-        {item.label_url ? <img className="label" src={item.label_url} alt="" /> : null}
+        {/* pictures load as the module's cards load theirs */}
+        <img src={item.image_link} alt="" loading="lazy" decoding="async" referrerPolicy="no-referrer" />
+        {item.label_url ? (
+          <img
+            className="label"
+            src={item.label_url}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            referrerPolicy="no-referrer"
+          />
+        ) : null}
       </div>
       <div className="t">{item.title}</div>
       <div className="s">{squareSubtitle(item)}</div>

@@ -6,18 +6,28 @@ const esc = (v) => str(v).replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 export const SQUARE_FIRST_CARDS = 12;
 export const RANK_FIRST_ROWS = 6;
 
+// Pictures load as the module's cards load theirs: lazily, decoded off the thread, without a referrer.
+const picture = (cls, src) =>
+  `<img${cls}src="${esc(src)}" alt="" loading="lazy" decoding="async" referrerpolicy="no-referrer">`;
+
 function squareCard(item) {
-  const label = str(item.label_url) !== "" ? `<img class="label" src="${esc(item.label_url)}" alt="">` : "";
+  const label = str(item.label_url) !== "" ? picture(' class="label" ', item.label_url) : "";
   return (
     `<div class="cell" data-testid="square-card" data-id="${esc(item.playlet_id)}"><div class="cover">` +
-    `<img src="${esc(item.image_link)}" alt="">${label}</div><div class="t">${esc(item.title)}</div>` +
+    `${picture(" ", item.image_link)}${label}</div><div class="t">${esc(item.title)}</div>` +
     `<div class="s">${esc(squareSubtitle(item))}</div></div>`
   );
 }
 
-function squareScreen(data) {
+/** Cards of the square grid, for appending a page. */
+export function squareCards(list) {
+  return list.map(squareCard).join("");
+}
+
+/** The square's screen with the reply's first `count` cards. */
+export function squareScreen(data, count = SQUARE_FIRST_CARDS) {
   const tags = (data.tag_items ?? []).map((t) => `<span>${esc(t.tag_name)}</span>`).join("");
-  const cards = (data.list ?? []).slice(0, SQUARE_FIRST_CARDS).map(squareCard).join("");
+  const cards = squareCards((data.list ?? []).slice(0, count));
   return (
     `<div class="page"><div class="head"><div class="search">请输入剧名或主演</div><div class="tabs">${tags}</div>` +
     `</div><div class="grid">${cards}</div></div>`
