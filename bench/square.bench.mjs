@@ -192,7 +192,11 @@ export async function run({ browser, baseUrl, profilingUrl, root }) {
     pick(scroll.paged, "movingPerFrame"),
     "",
   );
-  reportRuns("  longest task (0: none over 50 ms)", pick(scroll.module, "longest"), pick(scroll.paged, "longest"));
+  reportRuns(
+    "  longest task (0: none over 50 ms)",
+    pick(scroll.module, "longest"),
+    pick(scroll.paged, "longest"),
+  );
   reportRuns(
     "  information: dropped frames per frame, all frames",
     pick(scroll.module, "perFrame"),
