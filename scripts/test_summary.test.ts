@@ -8,7 +8,10 @@ describe("the test run's summary line", () => {
   it("says why the browser tests were skipped, and ends on the counts alone", () => {
     const reason = "no CJK font for Chromium (fc-list :lang=zh): install Debian's fonts-noto-cjk";
     const lines = summaryLine({ passed: 2034, failed: 0, skipped: 0 }, { browserTests: { skipped: reason } });
-    expect(lines.split("\n")).toEqual([`browser tests skipped: ${reason}`, "2034 passed, 0 failed, 0 skipped"]);
+    expect(lines.split("\n")).toEqual([
+      `browser tests skipped: ${reason}`,
+      "2034 passed, 0 failed, 0 skipped",
+    ]);
   });
 
   it("counts the tests of every report when the browser tests ran", () => {
