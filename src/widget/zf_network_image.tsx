@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
+import { afterPaint } from "../lib/after_paint";
 import { screenStore } from "../theme/num_ex";
 import { useIsDark } from "../theme/theme_info";
 import { hostImageCache } from "./image_cache";
@@ -101,17 +102,33 @@ function ensurePlaceholderLogo(style: ImageStyle): void {
 
 /**
  * For a view that draws the default placeholder's look itself (a list card with its own cover box): asks for
- * the logo of the current theme like a placeholder does and tells whether that theme is the dark one. The
- * logo is the CSS variable `--zf-placeholder-logo-light` or `--zf-placeholder-logo-dark`.
+ * the logo of the current theme once the card's first frame has painted, and tells whether that theme is the
+ * dark one. The logo is the CSS variable `--zf-placeholder-logo-light` or `--zf-placeholder-logo-dark`.
  */
 export function usePlaceholderLogo(): boolean {
   const dark = useIsDark();
-  ensurePlaceholderLogo(dark ? ImageStyle.dark : ImageStyle.light);
+  askPlaceholderLogoAfterPaint(dark ? ImageStyle.dark : ImageStyle.light);
   return dark;
+}
+
+// A list's cards ask once the frame of their first commit has painted: the host's picture read never shares
+// the host with the list's first screen, and the logo fills in the boxes already drawn.
+const logoAsks = new Map<ImageStyle, () => void>();
+function askPlaceholderLogoAfterPaint(style: ImageStyle): void {
+  if (logoStates[style] !== "idle" || logoAsks.has(style)) return;
+  logoAsks.set(
+    style,
+    afterPaint(() => {
+      logoAsks.delete(style);
+      ensurePlaceholderLogo(style);
+    }),
+  );
 }
 
 /** Forgets the logos (unit tests start each case with an empty image cache). */
 export function resetPlaceholderLogoForTests(): void {
+  for (const cancel of logoAsks.values()) cancel();
+  logoAsks.clear();
   for (const style of [ImageStyle.light, ImageStyle.dark]) {
     logoStates[style] = "idle";
     document.documentElement.style.removeProperty(`--zf-placeholder-logo-${style}`);
@@ -128,7 +145,8 @@ export function DefaultImagePlaceholder({
   height?: Length;
   radius?: number;
 }) {
-  const dark = usePlaceholderLogo();
+  const dark = useIsDark();
+  ensurePlaceholderLogo(dark ? ImageStyle.dark : ImageStyle.light);
   const box: CSSProperties = {
     width: width === undefined ? "100%" : cssLength(width),
     height: height === undefined ? "100%" : cssLength(height),

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { APP, installSquareHost, items } from "../../../test/square_test_host";
 import type { HostValue } from "../../channel/host_bridge";
 import { analyticsMethods, chaseMethods, networkMethods, userMethods } from "../../channel/host_contract";
@@ -64,6 +64,81 @@ describe("SquareMainPage", () => {
     expect(host.callsOf(userMethods.name, "getViewingPreferences")).toHaveLength(1);
     expect(await screen.findByText("热搜一")).toBeTruthy();
     expect(searchCalls(host)).toHaveLength(1);
+  });
+
+  it("asks the host for nothing but the first load until the first grid row has painted, then for the rest in order", async () => {
+    // Frames and timers wait for the test: a frame runs only when the test paints one, and no fallback fires.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => {
+      if (frames[id - 1]) frames[id - 1] = () => {};
+    });
+    try {
+      let reply: (value: HostValue) => void = () => {};
+      const host = squareHost(() => new Promise<HostValue>((resolve) => (reply = resolve)) as never)
+        .answer(APP, "getFirstHomeTab", 1)
+        .answer(chaseMethods.name, "getHistoryPlaylets", {
+          data: {
+            playlets: [{ playlet_id: "h1", title: "旧剧", latest_watch_index: "2", total_episode_num: "9" }],
+          },
+        })
+        .answer(APP, "loadImage", null);
+      const asked = () =>
+        host.calls.map((c) =>
+          c.method === "request" ? `request ${(c.args as { path: string }).path}` : c.method,
+        );
+      /** Lets promises and React's own tasks run, with the clock standing still, until `done` holds. */
+      const until = async (done: () => boolean) => {
+        for (let i = 0; i < 500 && !done(); i++)
+          await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+        expect(done()).toBe(true);
+      };
+      /** One frame, and the task after it: what the page takes for "painted". */
+      const paint = () =>
+        act(() => {
+          for (const frame of frames.splice(0)) frame(0);
+          vi.advanceTimersByTime(0);
+        });
+      const firstLoad = [
+        "getViewingPreferences",
+        "getPrivacyStatus",
+        "getUserInfo",
+        "queryWatchAlmostRecord",
+        "request /api/v1/playlet/index",
+      ];
+
+      render(<SquareMainPage />);
+      await until(() => asked().includes("request /api/v1/playlet/index"));
+      // the loading view paints while the request is out
+      await paint();
+      await until(() => true);
+      reply({ data: { tag_items: tags, list: items(12, "m"), next_id: "c1" } });
+      await until(() => screen.queryAllByTestId("square-card").length > 0);
+      expect(asked()).toEqual(firstLoad);
+
+      await paint();
+      await until(() => asked().includes("saveLocalString") && asked().includes("fusion_statistic_v3"));
+      await until(() => screen.queryByText("热搜一") !== null);
+      const after = asked()
+        .slice(firstLoad.length)
+        .filter((m) => m !== "loadImage");
+      // the page's own start first (the continue-watching query), then the search box's texts
+      expect(after.slice(0, 2)).toEqual(["getFirstHomeTab", "getViewingPreferences"]);
+      expect(after).toEqual(
+        expect.arrayContaining([
+          "getPrivacyStatus",
+          `request ${SEARCH}`,
+          "getHistoryPlaylets",
+          "saveLocalString",
+          "fusion_statistic_v3",
+        ]),
+      );
+      expect(after.indexOf("getHistoryPlaylets")).toBeGreaterThan(after.indexOf("getFirstHomeTab"));
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("shows the error view when the first load fails with no stored copy, and its retry loads the square", async () => {

@@ -21,6 +21,7 @@ import {
 } from "./bloc/square_main_state";
 import { SEARCH_HINT } from "./model/search_dispose";
 import type { SquareVideoModel } from "./model/square_video_model";
+import { SquareFirstScreen, SquareFirstScreenContext } from "./square_first_screen";
 import styles from "./square_main_page.module.css";
 import { SquareNestedScroll } from "./square_nested_scroll";
 import { RenderProbe } from "./square_render_probe";
@@ -43,6 +44,12 @@ export default function SquareMainPage() {
   const bloc = usePageController(
     () => new SquareMainBloc(),
     (b) => b.add(new SquareMainFetchRequestedEvent()),
+  );
+  // What the square starts besides its first load waits for the first screen, queued in the order the page
+  // starts it: the continue-watching query here, then the search box's texts (a child), then the grid's work.
+  const firstScreen = usePageController(
+    () => new SquareFirstScreen(),
+    (gate) => gate.after(() => checkShowLastVideo(gate)),
   );
   const bannerController = usePageController(() => new VerticalBannerController());
   const screen = useStore(screenStore);
@@ -73,19 +80,9 @@ export default function SquareMainPage() {
         if (index === SQUARE_HOME_TAB) banner.hide();
       }),
     ];
-    let alive = true;
     const stopWaiting = afterFirstScreen(bloc, reportFirstContent);
-    // The continue-watching card is asked for once the page's first frame (the loading view) has painted, not
-    // with the first render: it does not wait for the main load, which may never settle.
-    const cancelAsk = afterPaint(() => {
-      void AppChannel.getFirstHomeTab().then((tab) => {
-        if (alive && tab === SQUARE_HOME_TAB) void banner.show(false);
-      });
-    });
     return () => {
-      alive = false;
       stopWaiting();
-      cancelAsk();
       for (const cancel of subscriptions) cancel();
     };
   }, [bloc, scroll]);
@@ -100,6 +97,12 @@ export default function SquareMainPage() {
 
   const send = useCallback((event: SquareMainFetchRequestedEvent) => bloc.add(event), [bloc]);
   const model = state instanceof SquareMainLoadedState ? state.model : undefined;
+  // A failure or an empty square is the first screen in place of the grid (which reports its own first rows).
+  const screenWithoutGrid =
+    state instanceof SquareMainErrorState || (model !== undefined && model.tagItems.length === 0);
+  useEffect(() => {
+    if (screenWithoutGrid) firstScreen.committed();
+  }, [screenWithoutGrid, firstScreen]);
   // Each loaded model gets its own tab selection; the header (and the search box in it) stays mounted across
   // loading, failure and every loaded model, so the search texts are asked for once.
   const tabController = useMemo(
@@ -113,7 +116,7 @@ export default function SquareMainPage() {
     [model, tabController, ids],
   );
 
-  return (
+  const page = (
     <div
       ref={(el) => scroll.attachRoot(el)}
       className={styles.page}
@@ -152,6 +155,14 @@ export default function SquareMainPage() {
       </SquareScrollContext.Provider>
     </div>
   );
+  return <SquareFirstScreenContext.Provider value={firstScreen}>{page}</SquareFirstScreenContext.Provider>;
+}
+
+/** Offers the continue-watching card, unforced, when the square is the host's first home tab. */
+function checkShowLastVideo(firstScreen: SquareFirstScreen): void {
+  void AppChannel.getFirstHomeTab().then((tab) => {
+    if (tab === SQUARE_HOME_TAB) firstScreen.after(() => void lastVideoBannerProvider().show(false));
+  });
 }
 
 /**

@@ -1,6 +1,5 @@
-import { useEffect, useRef } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { useBlocState, usePageController } from "../../../base/bloc";
-import { afterPaint } from "../../../lib/after_paint";
 import { RouterManager } from "../../../route/router_manager";
 import { pt } from "../../../theme/num_ex";
 import { PlatformImage } from "../../../widget/platform_image";
@@ -13,6 +12,7 @@ import {
   SearchBannerLoadedState,
   type SearchBannerState,
 } from "../bloc/search_banner_bloc";
+import { SquareFirstScreenContext } from "../square_first_screen";
 import styles from "./square_search_banner_widget.module.css";
 
 export interface SquareSearchBannerProps {
@@ -33,9 +33,22 @@ export function searchDefaultData(state: SearchBannerState, shownIndex: number):
 /** The square's search box: the server's texts sliding every 5 seconds, or the hint; a tap opens search. */
 export function SquareSearchBannerWidget({ hintText, height, bannerController }: SquareSearchBannerProps) {
   const bloc = usePageController(() => new SearchBannerBloc());
-  // The texts are asked for once the box has first painted, not with the render that builds it: their host
-  // reads, request and worker would otherwise share the thread with the page's own first load.
-  useEffect(() => afterPaint(() => void bloc.add(new SearchBannerFetchRequestedEvent())), [bloc]);
+  // The icon and the texts are asked for once the square's first screen has painted: their host reads, request
+  // and worker would otherwise share the thread and the host with the square's own first load.
+  const firstScreen = useContext(SquareFirstScreenContext);
+  const [started, setStarted] = useState(firstScreen.isOpen);
+  const asked = useRef<SearchBannerBloc | null>(null);
+  useEffect(
+    () =>
+      firstScreen.after(() => {
+        setStarted(true);
+        // once per controller, however often the effect runs
+        if (asked.current === bloc) return;
+        asked.current = bloc;
+        void bloc.add(new SearchBannerFetchRequestedEvent());
+      }),
+    [bloc, firstScreen],
+  );
   const state = useBlocState(bloc);
   const shownIndex = useRef(0);
 
@@ -53,7 +66,11 @@ export function SquareSearchBannerWidget({ hintText, height, bannerController }:
       {/* read before the text on show, which names what it searches for */}
       <span className={styles.srOnly}>搜索：</span>
       <span className={styles.icon}>
-        <PlatformImage name={PlatformImageMapper.searchBarIcon} width={24} height={24} fit="cover" />
+        {started ? (
+          <PlatformImage name={PlatformImageMapper.searchBarIcon} width={24} height={24} fit="cover" />
+        ) : (
+          <span style={{ width: pt(24), height: pt(24) }} />
+        )}
       </span>
       <div className={styles.text}>
         {list.length > 0 ? (

@@ -153,6 +153,50 @@ describe("SquareTabPage", () => {
     }
   });
 
+  it("reads no layout in the grid's first commit: its rows come from the screen's size, the list is taken after the paint", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    // Any read of a box or an offset lays the page out on the spot.
+    const reads: string[] = [];
+    const props = ["offsetWidth", "offsetHeight", "clientWidth", "clientHeight", "scrollTop", "scrollHeight"];
+    const kept = props.map((k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const);
+    for (const [k, own] of kept) {
+      const d = own ?? Object.getOwnPropertyDescriptor(Element.prototype, k);
+      if (!d?.get) continue;
+      const get = d.get;
+      Object.defineProperty(HTMLElement.prototype, k, {
+        configurable: true,
+        get(this: HTMLElement) {
+          reads.push(k);
+          return get.call(this);
+        },
+        set: d.set,
+      });
+    }
+    const rect = vi.spyOn(Element.prototype, "getBoundingClientRect");
+    try {
+      installSquareHost();
+      show("0", SquareVideoModel.fromJson({ list: items(60, "m"), next_id: "n" }));
+      expect(screen.getAllByTestId("square-card").length).toBeGreaterThan(0);
+      expect(reads).toEqual([]);
+      expect(rect).not.toHaveBeenCalled();
+      // once the frame has painted the list is taken, and it keeps the rows it showed
+      const shown = screen.getAllByTestId("square-card").length;
+      act(() => {
+        for (const frame of frames.splice(0)) frame(0);
+      });
+      await waitFor(() => expect(reads).toContain("scrollTop"));
+      expect(screen.getAllByTestId("square-card").length).toBeGreaterThanOrEqual(shown);
+    } finally {
+      for (const [k, d] of kept) {
+        if (d) Object.defineProperty(HTMLElement.prototype, k, d);
+        else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
+      }
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("builds the rows on screen first and the four rows below them once that frame has painted", async () => {
     installSquareHost();
     show("0", SquareVideoModel.fromJson({ list: items(60, "m"), next_id: "n" }));

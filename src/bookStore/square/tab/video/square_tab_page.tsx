@@ -3,7 +3,7 @@ import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } f
 import { useBlocState, usePageController } from "../../../../base/bloc";
 import { AnalyticsChannel } from "../../../../channel/analytics_channel";
 import { PlayerChannel } from "../../../../channel/player_channel";
-import { afterPaintIdle } from "../../../../lib/after_paint";
+import { afterPaint, afterPaintIdle } from "../../../../lib/after_paint";
 import { useStore } from "../../../../lib/observable_store";
 import { pt, screenStore } from "../../../../theme/num_ex";
 import {
@@ -20,6 +20,7 @@ import { type RefreshScrollPhysics, ZFRefresh } from "../../../../widget/refresh
 import { ZfRefreshBottomPlaceHolder } from "../../../../widget/refresh/zf_refresh_bottom_place_holder";
 import { ZfMainEmptyWidget } from "../../../../widget/zf_main_empty_widget";
 import type { SquareVideoItem, SquareVideoModel } from "../../model/square_video_model";
+import { SquareFirstScreenContext } from "../../square_first_screen";
 import { HEADER_MIN_PT, SquareScrollContext } from "../../square_scroll_context";
 import { lastVideoBannerSpace } from "../../widget/last_video_banner_widget";
 import { SquareVideoItemWidget } from "../../widget/square_video_item_widget";
@@ -94,11 +95,16 @@ export function SquareTabPage({ tagId, tagName, initialData, onScrollToTop }: Sq
     bloc.add(new SquareTabRefreshEvent(latest.current.tagId));
   }, [bloc]);
 
+  // A list whose first screen already reaches its end asks for more in the frame that paints it: that load
+  // waits behind the first screen like the rest.
+  const firstScreen = useContext(SquareFirstScreenContext);
   const onLoadMore = useCallback(() => {
-    if (bloc.hasMore && bloc.nextId !== "")
-      bloc.add(new SquareTabLoadMoreEvent(latest.current.tagId, bloc.nextId));
-    else refreshController.finishLoad("none");
-  }, [bloc, refreshController]);
+    firstScreen.after(() => {
+      if (bloc.hasMore && bloc.nextId !== "")
+        bloc.add(new SquareTabLoadMoreEvent(latest.current.tagId, bloc.nextId));
+      else refreshController.finishLoad("none");
+    });
+  }, [bloc, refreshController, firstScreen]);
 
   // The main tab follows the personalised-recommendation switch, once it has been read from the host.
   useEffect(() => {
@@ -188,9 +194,22 @@ const SquareGrid = memo(function SquareGrid({
   refreshController,
 }: SquareGridProps) {
   const hub = useContext(SquareScrollContext);
+  const firstScreen = useContext(SquareFirstScreenContext);
   const screen = useStore(screenStore);
   // The list's element is read by the virtualizer in its layout effect, so taking it needs no second render.
   const elementRef = useRef<HTMLElement | null>(null);
+  // Taking the element reads the list's box and offset and writes its offset, which would force the first
+  // commit's style and layout on the spot. A list that starts at its top has nothing to line up, so it is
+  // taken once its first frame has painted: its first rows come from the box the screen's size gives.
+  const [taken, setTaken] = useState(() => hub.collapsed !== 0);
+  useEffect(() => {
+    if (!taken) return afterPaint(() => setTaken(true));
+  }, [taken]);
+  // The first rows' commit is the square's first screen; what waits for it starts once this frame has painted.
+  useEffect(() => firstScreen.committed(), [firstScreen]);
+  // The slogan's host picture is asked for after the first screen, like every picture but the first rows'.
+  const [sloganShown, setSloganShown] = useState(firstScreen.isOpen);
+  useEffect(() => firstScreen.after(() => setSloganShown(true)), [firstScreen]);
   // The list's width once it has been laid out; until then the page's, which it is but for a side panel.
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const tagNameRef = useRef(tagName);
@@ -201,7 +220,8 @@ const SquareGrid = memo(function SquareGrid({
       for (const { model } of items) {
         if (model.item.exposed) continue;
         model.item.exposed = true;
-        sendCardEvent(model.item, model.index, true, tagNameRef.current);
+        const { item, index } = model;
+        firstScreen.after(() => sendCardEvent(item, index, true, tagNameRef.current));
       }
     },
   });
@@ -218,10 +238,10 @@ const SquareGrid = memo(function SquareGrid({
   // Registered after the virtualizer has taken the element (it sets its own offset when it does).
   useEffect(() => {
     const element = elementRef.current;
-    if (!element) return;
+    if (!element || !taken) return;
     hub.registerList(tagId, element);
     return () => hub.registerList(tagId, null);
-  }, [hub, tagId]);
+  }, [hub, tagId, taken]);
   // Width changes come from the layout itself (after it, so nothing is laid out twice for reading it).
   useEffect(() => {
     const element = elementRef.current;
@@ -247,7 +267,7 @@ const SquareGrid = memo(function SquareGrid({
   const headerSpace = hub.collapseRange;
   const virtualizer = useVirtualizer({
     count: rowCount,
-    getScrollElement: () => elementRef.current,
+    getScrollElement: () => (taken ? elementRef.current : null),
     observeElementRect: observeShownRect,
     estimateSize: () => metrics.rowPitch,
     overscan,
@@ -299,12 +319,16 @@ const SquareGrid = memo(function SquareGrid({
         <ZfRefreshBottomPlaceHolder controller={refreshController} />
         {!hasMore && (
           <div className={styles.slogan} data-testid="square-slogan">
-            <PlatformImage
-              name={PlatformImageMapper.imgFooterSlogan}
-              width={160}
-              height={100}
-              fit="contain"
-            />
+            {sloganShown ? (
+              <PlatformImage
+                name={PlatformImageMapper.imgFooterSlogan}
+                width={160}
+                height={100}
+                fit="contain"
+              />
+            ) : (
+              <span style={{ width: pt(160), height: pt(100) }} />
+            )}
           </div>
         )}
       </div>
