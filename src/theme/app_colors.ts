@@ -59,3 +59,11 @@ export function themeCssVariables(isDark: boolean): Record<string, string> {
   for (const [name, tuple] of Object.entries(AppColors)) vars[`--c-${name}`] = tuple.css(isDark);
   return vars;
 }
+
+/**
+ * The light side's custom properties, for a view drawn light in both themes (as an element's style, so the
+ * views inside read the light colours whatever the root's theme).
+ */
+export const LIGHT_THEME_VARIABLES: Readonly<Record<string, string>> = Object.freeze(
+  themeCssVariables(false),
+);

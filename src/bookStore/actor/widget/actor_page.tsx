@@ -19,7 +19,7 @@ import { ChaseEvent } from "../../../channel/chase_event";
 import { useFirstContent } from "../../../route/first_content";
 import { useNavigator } from "../../../route/navigator";
 import { RouterManager } from "../../../route/router_manager";
-import { themeCssVariables } from "../../../theme/app_colors";
+import { LIGHT_THEME_VARIABLES } from "../../../theme/app_colors";
 import { pt, screenStore, titleLines } from "../../../theme/num_ex";
 import { DarkContext } from "../../../theme/theme_info";
 import {
@@ -55,7 +55,7 @@ import { ActorPlayletItemWidget, COVER_ASPECT } from "./actor_playlet_item_widge
 import { ActorRelatedActorWidget } from "./actor_related_actor_widget";
 
 // The page is drawn on white in both themes, so it always takes the light side of the colour pairs.
-const LIGHT_VARIABLES = themeCssVariables(false) as CSSProperties;
+const LIGHT_VARIABLES = LIGHT_THEME_VARIABLES as CSSProperties;
 const COLUMNS = 3;
 /** Up to this many grid rows are all built; beyond, rows are built this far past each edge of the view. */
 const WHOLE_ROWS = 30;

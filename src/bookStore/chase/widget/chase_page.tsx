@@ -5,7 +5,7 @@ import { usePageController } from "../../../base/bloc";
 import { AppEventChannelBroadcaster } from "../../../channel/app_event_channel_broadcaster";
 import { ChaseEvent } from "../../../channel/chase_event";
 import { reportFirstContent } from "../../../route/first_content";
-import { themeCssVariables } from "../../../theme/app_colors";
+import { LIGHT_THEME_VARIABLES } from "../../../theme/app_colors";
 import { DarkContext } from "../../../theme/theme_info";
 import { DeviceSizeUtil } from "../../../tools/device_size_util";
 import { overlayFeedback } from "../../../tools/toast";
@@ -33,7 +33,7 @@ import { CHASE_TAB_ID, CHASE_TAB_LABELS, ChaseTopBarWidget } from "./chase_top_b
 export const LOGIN_RELOAD_MS = 1000;
 
 // The page is drawn on white in both themes, so it takes the light side of the colour pairs.
-const LIGHT_VARIABLES = themeCssVariables(false) as CSSProperties;
+const LIGHT_VARIABLES = LIGHT_THEME_VARIABLES as CSSProperties;
 
 /**
  * The chase page ("/chase"): the dramas the user follows and the watch history on two swipeable tabs, the

@@ -12,7 +12,7 @@ import { useBaseScreen } from "../../../base/base_widget";
 import { useBlocState, usePageController } from "../../../base/bloc";
 import { useFirstContent } from "../../../route/first_content";
 import { RouterManager } from "../../../route/router_manager";
-import { themeCssVariables } from "../../../theme/app_colors";
+import { LIGHT_THEME_VARIABLES } from "../../../theme/app_colors";
 import { DarkContext } from "../../../theme/theme_info";
 import { DotLoading } from "../../../widget/overlay/zf_custom_loading";
 import { ZfMainEmptyWidget } from "../../../widget/zf_main_empty_widget";
@@ -33,7 +33,7 @@ import styles from "./pl_rank_widget.module.css";
 const LIMIT = "20";
 
 // The page is drawn on white in both themes, so it always takes the light side of the colour pairs.
-const LIGHT_VARIABLES = themeCssVariables(false) as CSSProperties;
+const LIGHT_VARIABLES = LIGHT_THEME_VARIABLES as CSSProperties;
 
 interface ContentProps {
   state: PLRankState;

@@ -12,7 +12,7 @@ import { SquareChannel } from "../../../channel/square_channel";
 import { afterPaint, atFrame } from "../../../lib/after_paint";
 import { ObservableStore } from "../../../lib/observable_store";
 import { useBackInterceptor, useNavigator } from "../../../route/navigator";
-import { themeCssVariables } from "../../../theme/app_colors";
+import { LIGHT_THEME_VARIABLES } from "../../../theme/app_colors";
 import { DarkContext } from "../../../theme/theme_info";
 import { SearchDispose } from "../../square/model/search_dispose";
 import { RenderProbe } from "../../square/square_render_probe";
@@ -30,7 +30,7 @@ import { type SearchControllers, SearchControllersContext } from "./search_scope
 import { SearchThinkPage } from "./search_think_page";
 
 // The page is drawn on white in both themes, so it always takes the light side of the colour pairs.
-const LIGHT_VARIABLES = themeCssVariables(false) as CSSProperties;
+const LIGHT_VARIABLES = LIGHT_THEME_VARIABLES as CSSProperties;
 
 /** Face 0 before typing, face 1 suggestions, face 2 results. */
 export type SearchFace = 0 | 1 | 2;

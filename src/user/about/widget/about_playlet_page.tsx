@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { useBlocState, usePageController } from "../../../base/bloc";
 import { SettingsChannel } from "../../../channel/settings_channel";
 import { useFirstContent } from "../../../route/first_content";
-import { themeCssVariables } from "../../../theme/app_colors";
+import { LIGHT_THEME_VARIABLES } from "../../../theme/app_colors";
 import { DarkContext } from "../../../theme/theme_info";
 import { overlayFeedback } from "../../../tools/toast";
 import { CustomAppBar } from "../../../widget/app_bar/custom_app_bar";
@@ -19,7 +19,7 @@ import styles from "./about_playlet_page.module.css";
 
 // Drawn in the light colours in both themes, dividers, badge and links included: the dark theme's line colour
 // cannot be seen on the white rows.
-const LIGHT = themeCssVariables(false) as CSSProperties;
+const LIGHT = LIGHT_THEME_VARIABLES as CSSProperties;
 
 const LINKS: readonly (readonly [string, string])[][] = [
   [

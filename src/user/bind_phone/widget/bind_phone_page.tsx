@@ -4,7 +4,7 @@ import { useBlocState, usePageController } from "../../../base/bloc";
 import { AutoLoginInfo } from "../../../common/model/auto_login_info";
 import { useStore } from "../../../lib/observable_store";
 import { useFirstContent } from "../../../route/first_content";
-import { themeCssVariables } from "../../../theme/app_colors";
+import { LIGHT_THEME_VARIABLES } from "../../../theme/app_colors";
 import { pt, screenStore } from "../../../theme/num_ex";
 import { DarkContext } from "../../../theme/theme_info";
 import { showCenteredToast } from "../../../tools/toast";
@@ -18,7 +18,7 @@ import { AutoBindPhoneEvent, BindPhoneBloc } from "../bloc/bind_phone_bloc";
 import styles from "./bind_phone_page.module.css";
 
 // The page is drawn in the light colours in both themes.
-const LIGHT = themeCssVariables(false) as CSSProperties;
+const LIGHT = LIGHT_THEME_VARIABLES as CSSProperties;
 
 const REMINDER = "请先勾选同意后再绑定";
 /** One sweep of the shake, in ms, and how far it swings either way, in logical pixels. */

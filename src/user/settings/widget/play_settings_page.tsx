@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect } from "react";
 import { useBlocState, usePageController } from "../../../base/bloc";
 import { useFirstContent } from "../../../route/first_content";
-import { themeCssVariables } from "../../../theme/app_colors";
+import { LIGHT_THEME_VARIABLES } from "../../../theme/app_colors";
 import { NormalSwitch, StandardAppBar } from "../../../widget/common_widgets";
 import {
   PlaySettingsBloc,
@@ -13,7 +13,7 @@ import styles from "./settings_pages.module.css";
 import rows from "./switch_row.module.css";
 
 // The row stays white in both themes, so its text takes the light side of the colours.
-const LIGHT_ROW = themeCssVariables(false) as CSSProperties;
+const LIGHT_ROW = LIGHT_THEME_VARIABLES as CSSProperties;
 
 /** "/play_settings": whether videos start muted. */
 export default function PlaySettingsPage() {
