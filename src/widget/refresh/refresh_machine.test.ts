@@ -128,6 +128,31 @@ describe("refresh machine", () => {
     expect(reset.effects).toEqual([{ type: "run", end: "footer" }]);
   });
 
+  it.each<[IndicatorResult, "finished" | "settling", boolean]>([
+    ["success", "finished", true],
+    ["success", "settling", true],
+    ["failure", "finished", false],
+    ["failure", "settling", false],
+    ["noMore", "finished", false],
+    ["none", "settling", false],
+  ])("after a load ended with %s, the end coming near while %s loads again: %s", (result, mode, loads) => {
+    const ended = run([{ type: "nearEnd" }, start("footer"), finish("footer", result)]);
+    const held =
+      mode === "settling" ? run([{ type: "finishedElapsed", end: "footer" }], BOTH, ended.state) : ended;
+    expect(held.state.footer.mode).toBe(mode);
+    const near = run([{ type: "nearEnd" }], BOTH, held.state);
+    expect(near.effects).toEqual(loads ? [{ type: "run", end: "footer" }] : []);
+    if (!loads) return;
+    expect(near.state.footer).toMatchObject({ mode: "ready", offset: 70 });
+    // The earlier load's waits no longer apply to the load that runs.
+    const late = run(
+      [start("footer"), { type: "finishedElapsed", end: "footer" }, { type: "settled", end: "footer" }],
+      BOTH,
+      near.state,
+    );
+    expect(late.state.footer.mode).toBe("running");
+  });
+
   it("after a failed load waits for a pull up, which loads again", () => {
     const failed = run([
       { type: "nearEnd" },

@@ -163,7 +163,11 @@ export function reduceRefresh(state: RefreshState, event: RefreshEvent, options:
       // A failed load is not retried while the end stays in reach (on every scroll, or at once where the list
       // is short), only by a pull or by the end coming within reach again.
       const waitsForApproach = f.result === "failure" && !state.endLeft;
-      if (!options.loadEnabled || f.mode !== "idle" || f.result === "noMore" || waitsForApproach) {
+      // After a successful load the next page need not wait for the footer's finished and settling time: a
+      // list scrolled on to its new end loads at once, as it would at rest.
+      const returning = (f.mode === "finished" || f.mode === "settling") && f.result === "success";
+      const resting = f.mode === "idle" || returning;
+      if (!options.loadEnabled || !resting || f.result === "noMore" || waitsForApproach) {
         return still(state);
       }
       if (isBusy(state.header)) return still(state);
