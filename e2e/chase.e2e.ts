@@ -27,13 +27,18 @@ async function offsets(host: HostHandle, method: "getChasePlaylets" | "getHistor
   return (await host.calls(CHASE, method)).map((c) => (c.args as { offset: number }).offset);
 }
 
-/** Scrolls the list to its end until the host has been asked for `offset`. */
+/**
+ * Scrolls the list to its end until the host has been asked for `offset`, and no further: the asked page may
+ * already be in the list, whose new end, scrolled to, would load the page after it.
+ */
 async function pageTo(root: Locator, list: "chase-ing" | "chase-history", host: HostHandle, offset: number) {
   const scroll = root.locator(`[data-testid="${list}-scroll"]`);
   const method = list === "chase-ing" ? "getChasePlaylets" : "getHistoryPlaylets";
   await expect
     .poll(
       async () => {
+        const asked = await offsets(host, method);
+        if (asked.includes(offset)) return asked;
         await scroll.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 200)));
         await nextFrames(scroll.page());
         await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
