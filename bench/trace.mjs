@@ -4,6 +4,7 @@
 //   node bench/trace.mjs warm       a warm open of "/square", cut into phases by the host protocol's marks
 //   node bench/trace.mjs protocol   the same open of the same-protocol static page, for comparison
 //   node bench/trace.mjs scroll     scrolling tab "0" through 300 cards: per row mounted, per scroll event
+//   node bench/trace.mjs loadmore   load-mores of tab "0" with the list standing at its end: each one's tasks
 //   node bench/trace.mjs rank       a warm open of "/pl_rank"
 //   node bench/trace.mjs cold       a cold start of "/square" (cold-protocol: the same-protocol React page)
 // Several at once: node bench/trace.mjs warm protocol scroll. The module is built unminified (production
@@ -26,6 +27,7 @@ import {
 } from "./lib.mjs";
 import {
   byFile,
+  callTree,
   cpuSamples,
   dispatches,
   KINDS,
@@ -271,6 +273,174 @@ function summariseScroll(events, r) {
   }
 }
 
+const LOAD_MORES = 10;
+const GRID = '[data-testid="square-tab-0"] [data-testid="square-grid"]';
+
+/**
+ * Load-mores of tab "0", one at a time: the list is put at its end (one scroll, which brings the end within
+ * the wrapper's load distance) and stands there until the footer is back at rest, the window marked
+ * "bench:load" to "bench:loaded". Each window holds the whole load-more: the host reads, the request, the
+ * decode, the new state's render (with the new rows on screen) and the footer's finished and settling steps.
+ */
+async function loadMoreTrace(browser, baseUrl) {
+  const { context, page } = await throttledPage(browser);
+  await context.addInitScript(TRACE_MARKERS);
+  await page.goto(hostUrl(baseUrl, { route: "/square" }));
+  const frame = await waitFrame(page);
+  await frame.locator('[data-testid="square-card"]').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1500);
+  const { value, events, text } = await record(browser, async () => {
+    for (let i = 0; i < LOAD_MORES; i++) {
+      await frame.evaluate(
+        `(async () => {
+          const grid = document.querySelector(${JSON.stringify(GRID)});
+          const footer = document.querySelector('[data-testid="square-tab-0"] [data-refresh-footer]');
+          // the footer's mode is watched without work per frame: the trace holds the module's frames only
+          const rested = new Promise((ok) => {
+            let left = false;
+            const seen = new MutationObserver(() => {
+              const mode = footer.getAttribute("data-refresh-footer");
+              if (mode !== "idle") left = true;
+              else if (left) {
+                seen.disconnect();
+                ok();
+              }
+            });
+            seen.observe(footer, { attributes: true, attributeFilter: ["data-refresh-footer"] });
+          });
+          performance.mark("bench:load");
+          grid.scrollTop = grid.scrollHeight;
+          await rested;
+          await new Promise((ok) => setTimeout(ok, 200));
+          performance.mark("bench:loaded");
+        })()`,
+      );
+      await page.waitForTimeout(300);
+    }
+    return { loads: LOAD_MORES };
+  });
+  await context.close();
+  return { value, events, text };
+}
+
+/** Tasks of the thread (RunTask and its kin, 1 ms or more) between two times. */
+function tasksBetween(events, { pid, tid }, from, to) {
+  return events
+    .filter(
+      (e) =>
+        e.pid === pid &&
+        e.tid === tid &&
+        e.ph === "X" &&
+        e.name === "ThreadControllerImpl::RunTask" &&
+        e.ts >= from &&
+        e.ts < to &&
+        e.dur >= 1000,
+    )
+    .map((e) => ({ ts: e.ts, ms: e.dur / 1000 }));
+}
+
+/** The samples' time (ms) whose stack holds a frame of the simulated host's own page (native work on a phone). */
+function hostScript(samples, from, to) {
+  let ms = 0;
+  for (const s of samples)
+    if (s.ts >= from && s.ts < to && s.stack.some((f) => (f.url ?? "").includes("/host/assets/")))
+      ms += s.dur / 1000;
+  return ms;
+}
+
+/**
+ * Each load-more's main thread, cut into: the scroll that brought the end near (its task: the scroll event,
+ * the rows it mounts, its frame), the new rows' render (the task that commits the decoded page and the frame
+ * that draws it), the simulated host's own script (native on a phone) and the rest: the load-more's own cost
+ * (host calls and replies, the decode hand-off, state updates, paging, the wrapper's steps, exposure).
+ */
+function summariseLoadMores(events) {
+  const thread = mainThread(events);
+  const all = marks(events, thread);
+  const starts = all.filter((m) => m.name === "bench:load");
+  const ends = all.filter((m) => m.name === "bench:loaded");
+  const pieces = selfPieces(events, thread);
+  const samples = cpuSamples(events, thread);
+  const rests = [];
+  const owns = [];
+  const restWindows = [];
+  starts.forEach((start, i) => {
+    const end = ends[i];
+    if (!end) return;
+    const k = kindsBetween(pieces, start.ts, end.ts);
+    const tasks = tasksBetween(events, thread, start.ts, end.ts);
+    const decoded = all.find((m) => m.name === "decode:done" && m.ts > start.ts && m.ts < end.ts);
+    const busy = (t) => kindsBetween(pieces, t.ts, t.ts + t.ms * 1000);
+    const scroll = tasks[0];
+    const commit = decoded
+      ? tasks.find((t) => t.ts + t.ms * 1000 >= decoded.ts && busy(t).script >= 3)
+      : undefined;
+    const drawn = commit
+      ? tasks.find((t) => t.ts > commit.ts && busy(t).paint + busy(t).layout >= 3)
+      : undefined;
+    const cut = new Set([scroll, commit, drawn].filter(Boolean));
+    const host = hostScript(samples, start.ts, end.ts);
+    const cutMs = [...cut].reduce((a, t) => a + busy(t).busy, 0);
+    const hostInCut = [...cut].reduce((a, t) => a + hostScript(samples, t.ts, t.ts + t.ms * 1000), 0);
+    const rest = k.busy - cutMs - (host - hostInCut);
+    rests.push(rest);
+    const own = { script: 0, frames: 0, other: 0 };
+    for (const t of tasks) {
+      if (cut.has(t)) continue;
+      const to = t.ts + t.ms * 1000;
+      restWindows.push([t.ts, to]);
+      const b = busy(t);
+      const markers = samples
+        .filter((x) => x.ts >= t.ts && x.ts < to && x.stack[0]?.functionName === "mark")
+        .reduce((a, x) => a + x.dur / 1000, 0);
+      own.script += Math.max(0, b.script - hostScript(samples, t.ts, to) - markers);
+      own.frames += b.style + b.layout + b.paint;
+      own.other += b.gc + b.parse + b.other + b["image decode"];
+    }
+    owns.push(own);
+    const label = (t) =>
+      t === scroll ? "scroll" : t === commit ? "new rows: commit" : t === drawn ? "new rows: frame" : "";
+    console.log(
+      `\n### load-more ${i + 1}: ${((end.ts - start.ts) / 1000).toFixed(0)} ms; main thread ${k.busy.toFixed(1)} ms = scroll ${scroll ? busy(scroll).busy.toFixed(1) : "n/a"} + new rows ${(commit ? busy(commit).busy : 0).toFixed(1)} + ${(drawn ? busy(drawn).busy : 0).toFixed(1)} + host page ${(host - hostInCut).toFixed(1)} + the load-more's own ${rest.toFixed(1)}`,
+    );
+    for (const t of tasks) {
+      const to = t.ts + t.ms * 1000;
+      const top = topSelf(samples, t.ts, to, 4)
+        .map(([fn, v]) => `${fn} ${v.toFixed(1)}`)
+        .join("; ");
+      console.log(
+        `  ${t.ms.toFixed(1).padStart(6)} ms at ${((t.ts - start.ts) / 1000).toFixed(0).padStart(5)} ${label(t).padEnd(16)} ${kindsLine(busy(t))}`,
+      );
+      if (top) console.log(`           ${top}`);
+    }
+  });
+  if (rests.length === 0) return;
+  const sorted = [...rests].sort((a, b) => a - b);
+  console.log(
+    `\nthe load-more's own main thread (apart from the scroll, the new rows and the host page): median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms [${sorted[0].toFixed(1)}–${sorted[sorted.length - 1].toFixed(1)}] of ${rests.length}`,
+  );
+  const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)].toFixed(1);
+  console.log(
+    `of it, medians: the module's script ${med(owns.map((o) => o.script))} ms (the host page's and the trace markers' left out), frames (style, layout, paint) ${med(owns.map((o) => o.frames))} ms, other (gc, IPC, compositing) ${med(owns.map((o) => o.other))} ms`,
+  );
+  const restKinds = Object.fromEntries(KINDS.map((x) => [x, 0]));
+  const restSamples = samples.filter((s) => restWindows.some(([a, b]) => s.ts >= a && s.ts < b));
+  for (const [a, b] of restWindows) {
+    const kb = kindsBetween(pieces, a, b);
+    for (const x of KINDS) restKinds[x] += kb[x] / rests.length;
+  }
+  console.log(
+    `per load-more, by kind: ${KINDS.filter((x) => restKinds[x] >= 0.05)
+      .map((x) => `${x} ${restKinds[x].toFixed(1)}`)
+      .join(", ")}`,
+  );
+  console.log("functions by self time in those tasks, per load-more:");
+  for (const [fn, t] of topSelf(restSamples, 0, Number.POSITIVE_INFINITY, 25))
+    console.log(`  ${(t / rests.length).toFixed(2).padStart(7)} ms  ${fn}`);
+  console.log("script call tree of those tasks, all load-mores (ms, 1 ms and more):");
+  for (const l of callTree(restSamples, 0, Number.POSITIVE_INFINITY, 1, 12)) console.log(`  ${l}`);
+}
+
 const wanted = process.argv.slice(2).length ? process.argv.slice(2) : ["warm", "protocol", "scroll"];
 const out = await buildBench(root, { readable: true, profiling: false });
 const served = await serveBench(root, out, ["dist-readable"]);
@@ -325,7 +495,12 @@ try {
       const { value, events, text } = await scrollTrace(browser, baseUrl);
       console.log(`\ntrace written to ${save("square-scroll", text)}`);
       summariseScroll(events, value);
-    } else console.error(`unknown trace "${what}" (warm, protocol, scroll, rank, cold, cold-protocol)`);
+    } else if (what === "loadmore") {
+      const { events, text } = await loadMoreTrace(browser, baseUrl);
+      console.log(`\ntrace written to ${save("square-loadmore", text)}`);
+      summariseLoadMores(events);
+    } else
+      console.error(`unknown trace "${what}" (warm, protocol, scroll, loadmore, rank, cold, cold-protocol)`);
   }
 } finally {
   await browser.close();
