@@ -141,6 +141,23 @@ describe("SquareMainPage", () => {
     }
   });
 
+  it("keeps the rest waiting until the first row's pictures are in, the first row's only", async () => {
+    const pictured = items(12, "m").map((item, i) => ({ ...item, image_link: `https://img.test/c${i}.png` }));
+    const host = squareHost(() => ({ data: { tag_items: tags, list: pictured, next_id: "c1" } }));
+    render(<SquareMainPage />);
+    await screen.findAllByTestId("square-card");
+    // the stored copy is written once the rows have painted: by then the search texts would have been asked for
+    await vi.waitFor(() => expect(host.callsOf(APP, "saveLocalString")).toHaveLength(1));
+    expect(searchCalls(host)).toHaveLength(0);
+    const row = (index: number) => [...document.querySelectorAll(`[data-row="${index}"] img`)];
+    expect(row(0)).toHaveLength(3);
+    for (const img of row(0).slice(0, 2)) fireEvent.load(img);
+    fireEvent.error(row(0)[2]!);
+    expect(await screen.findByText("热搜一")).toBeTruthy();
+    // the second row's pictures never came
+    expect(row(1).every((img) => !(img as HTMLImageElement).complete)).toBe(true);
+  });
+
   it("shows the error view when the first load fails with no stored copy, and its retry loads the square", async () => {
     squareHost(
       (call): HostValue =>

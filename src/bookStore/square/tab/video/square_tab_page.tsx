@@ -205,8 +205,12 @@ const SquareGrid = memo(function SquareGrid({
   useEffect(() => {
     if (!taken) return afterPaint(() => setTaken(true));
   }, [taken]);
-  // The first rows' commit is the square's first screen; what waits for it starts once this frame has painted.
-  useEffect(() => firstScreen.committed(), [firstScreen]);
+  // The first rows' commit is the square's first screen; what waits for it starts once this frame has painted
+  // and, after it, the first row's pictures.
+  useEffect(() => {
+    const firstRow = elementRef.current?.querySelector("[data-row]");
+    firstScreen.committed(firstRow ? [...firstRow.querySelectorAll("img")] : []);
+  }, [firstScreen]);
   // The slogan's host picture is asked for after the first screen, like every picture but the first rows'.
   const [sloganShown, setSloganShown] = useState(firstScreen.isOpen);
   useEffect(() => firstScreen.after(() => setSloganShown(true)), [firstScreen]);
