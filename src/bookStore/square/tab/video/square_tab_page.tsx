@@ -246,19 +246,24 @@ const SquareGrid = memo(function SquareGrid({
     hub.registerList(tagId, element);
     return () => hub.registerList(tagId, null);
   }, [hub, tagId, taken]);
-  // Width changes come from the layout itself (after it, so nothing is laid out twice for reading it).
+  const pageWidth = screen.width - screen.safeArea.left - screen.safeArea.right;
+  const pageWidthRef = useRef(pageWidth);
+  pageWidthRef.current = pageWidth;
+  // Width changes come from the layout itself (after it, so nothing is laid out twice for reading it). The
+  // first report comes inside the first frame, between its layout and its paint: when it gives the width the
+  // rows were built for it changes nothing, so that frame paints without a second render and layout.
   useEffect(() => {
     const element = elementRef.current;
     if (!element || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
       const width = element.clientWidth;
-      if (width > 0) setMeasuredWidth(width);
+      if (width > 0)
+        setMeasuredWidth((current) => (width === (current ?? pageWidthRef.current) ? current : width));
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
-  const pageWidth = screen.width - screen.safeArea.left - screen.safeArea.right;
   const listWidth = measuredWidth ?? pageWidth;
   const metrics = useMemo(
     () => squareGridMetrics(listWidth, screen.textScale),
