@@ -9,6 +9,11 @@ import { ThemeInfo } from "../theme/theme_info";
 import { ZfApp } from "./zf_app";
 import { isModuleRoute, routerMap } from "./zf_app_routes";
 
+/** The chunks' promises and what follows them, with the clock standing still (vi.waitFor would move it). */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await act(() => Promise.resolve());
+}
+
 function openApp() {
   const port: ContainerHostPort = {
     containerOpened: vi.fn(),
@@ -71,17 +76,23 @@ describe("ZfApp", () => {
     const route = routerMap["/privacy_settings"]!;
     const { chunk, preparePage, dispose, settle } = preparedChunk();
     vi.spyOn(route, "load").mockResolvedValue(chunk);
-    const manager = openApp();
-    act(() => void manager.openContainer("c1", "/privacy_settings", { from: "host" }));
-
-    await vi.waitFor(() => expect(preparePage).toHaveBeenCalledTimes(1));
-    expect(preparePage).toHaveBeenCalledWith({ from: "host" });
-    // held back while the load runs (well inside the hold)
-    expect(screen.queryByText(/page with/)).toBeNull();
-    await act(async () => settle());
-    expect(await screen.findByText("page with yes")).toBeTruthy();
-    expect(preparePage).toHaveBeenCalledTimes(1);
-    expect(dispose).not.toHaveBeenCalled();
+    // the hold's clock stands still: only the load's readiness can show the page
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const manager = openApp();
+      act(() => void manager.openContainer("c1", "/privacy_settings", { from: "host" }));
+      await flush();
+      expect(preparePage).toHaveBeenCalledTimes(1);
+      expect(preparePage).toHaveBeenCalledWith({ from: "host" });
+      expect(screen.queryByText(/page with/)).toBeNull();
+      settle();
+      await flush();
+      expect(screen.getByText("page with yes")).toBeTruthy();
+      expect(preparePage).toHaveBeenCalledTimes(1);
+      expect(dispose).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows a prepared page whose load has not settled once the hold is over, and releases a load it never showed", async () => {
@@ -90,10 +101,6 @@ describe("ZfApp", () => {
     const gone = preparedChunk();
     vi.spyOn(routerMap["/play_settings"]!, "load").mockResolvedValue(slow.chunk);
     vi.spyOn(routerMap["/user_settings"]!, "load").mockResolvedValue(gone.chunk);
-    // the chunks' promises, with the clock standing still (vi.waitFor and findBy would move or wait on it)
-    const flush = async () => {
-      for (let i = 0; i < 20; i++) await act(() => Promise.resolve());
-    };
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       const manager = openApp();

@@ -173,6 +173,10 @@ describe("SquareTabPage", () => {
     initScreen({ width: 360 });
     const counts: Record<string, number> = {};
     const stop = countRenders();
+    // The grid's own later renders (the list taken and the rows around the screen, after the paint) wait
+    // for the test's clock, so that only the size report's can land in between.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const flush = () => act(async () => {});
     try {
       installSquareHost();
       scroll = new SquareNestedScroll(58);
@@ -188,15 +192,15 @@ describe("SquareTabPage", () => {
           </CountedRenders>
         </SquareScrollContext.Provider>,
       );
-      await waitFor(() => expect(observers.length).toBeGreaterThan(0));
-      await nextTask();
+      await flush();
+      expect(observers.length).toBeGreaterThan(0);
       const cardHeight = () => screen.getAllByTestId("square-card")[0]?.style.height;
       const before = cardHeight();
       counts.grid = 0;
       act(() => {
         for (const cb of observers) cb();
       });
-      await nextTask();
+      await flush();
       expect(counts.grid).toBe(0);
 
       const list = screen.getByTestId("square-grid");
@@ -204,8 +208,11 @@ describe("SquareTabPage", () => {
       act(() => {
         for (const cb of observers) cb();
       });
-      await waitFor(() => expect(cardHeight()).not.toBe(before));
+      await flush();
+      expect(counts.grid).toBeGreaterThan(0);
+      expect(cardHeight()).not.toBe(before);
     } finally {
+      vi.useRealTimers();
       stop();
       initScreen({ width });
       vi.unstubAllGlobals();
