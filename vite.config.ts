@@ -93,12 +93,35 @@ const home = homeChunks(
   source("./src/bookStore/square/square_main_page.tsx"),
 );
 
+/**
+ * The chunks the home page's first screen runs (the entry, its page, what it shares, the virtualizer) carry
+ * V8's compile hint: every function in them is compiled when the file loads (off the main thread while it
+ * streams in), not on its first call, which would be in the middle of the page's first render. Added to the
+ * finished file, since the hint must come before the code it covers.
+ */
+function eagerCompile(names: ReadonlySet<string>): Plugin {
+  return {
+    name: "eager-compile",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      // after Vite has put its preload list at the top of the file
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle))
+          if (file.type === "chunk" && names.has(file.name))
+            file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      },
+    },
+  };
+}
+
 // The module bundle alone: one HTML entry, each route's page in its own chunk.
 export default defineConfig({
   root: ".",
   base: "./",
   publicDir: "public",
-  plugins: [home.plugin],
+  plugins: [home.plugin, eagerCompile(new Set(["module", "square_main_page", "home_shared", "virtual"]))],
   resolve: { alias: preactAliases },
   build: {
     outDir: "dist",

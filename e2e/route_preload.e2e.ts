@@ -25,4 +25,29 @@ describe("the likeliest first route", () => {
     expect(starts.square_main_page).toBeLessThan(starts.test_page!);
     await page.close();
   });
+
+  it("has V8 compile every function of the square's first-screen scripts as they load, and of no other page's", async () => {
+    const { page, frame } = await openHost({ route: "/square", quiet: true });
+    await frame.getByTestId("square-card").first().waitFor();
+    // the settled page has fetched other pages' chunks too (the idle prefetch), the test page's among them
+    await expect.poll(() => frame.evaluate(chunkStarts)).toHaveProperty("test_page");
+    const hinted = await frame.evaluate(async () => {
+      const out: Record<string, boolean> = {};
+      for (const entry of performance.getEntriesByType("resource")) {
+        const name = new URL(entry.name).pathname.match(/\/assets\/([a-z_]+)-[\w-]+\.js$/)?.[1];
+        if (!name || name in out) continue;
+        const text = await (await fetch(entry.name)).text();
+        out[name] = text.startsWith("//# allFunctionsCalledOnLoad\n");
+      }
+      return out;
+    });
+    expect(hinted).toMatchObject({
+      module: true,
+      square_main_page: true,
+      home_shared: true,
+      virtual: true,
+      test_page: false,
+    });
+    await page.close();
+  });
 });

@@ -113,6 +113,24 @@ describe("home square", () => {
     await page.close();
   });
 
+  it("draws every text of its first screen in the page's font, its buttons' too", async () => {
+    const { page, frame } = await openHost({ route: "/square" });
+    await frame.locator(CARD).first().waitFor();
+    const families = await frame.locator('[data-testid="square-page"]').evaluate((root) => {
+      const own = getComputedStyle(root).fontFamily;
+      const other = new Set<string>();
+      for (const el of root.querySelectorAll("*")) {
+        const family = getComputedStyle(el).fontFamily;
+        if (family !== own && [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim()))
+          other.add(`${el.textContent?.trim().slice(0, 8)}: ${family}`);
+      }
+      return { own, other: [...other] };
+    });
+    expect(families.own).toContain("PingFang SC");
+    expect(families.other).toEqual([]);
+    await page.close();
+  });
+
   it("collapses the shared header before the list moves and scrolls back to the top on the home-tab click", async () => {
     const { page, frame, host } = await openHost({ route: "/square" });
     await frame

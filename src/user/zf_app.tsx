@@ -4,6 +4,7 @@ import { useStore } from "../lib/observable_store";
 import { ContainersView } from "../route/container_view";
 import { standardBack, useNavigator } from "../route/navigator";
 import type { ContainerManager, PageEntry } from "../route/page_container";
+import { PREPARED_PAGE_HOLD_MS, type PreparedPage, type PreparePage } from "../route/prepared_page";
 import { RouteVisibilityObserver } from "../route/route_visibility_observer";
 import { themeCssVariables } from "../theme/app_colors";
 import { screenCssVariables, screenStore } from "../theme/num_ex";
@@ -16,21 +17,27 @@ import { type RouteDef, routerMap } from "./zf_app_routes";
 
 // biome-ignore lint/suspicious/noExplicitAny: the row's reader supplies each page's own props.
 type AnyPage = ComponentType<any>;
-const loading = new Map<string, Promise<AnyPage>>();
-const loaded = new Map<string, AnyPage>();
+/** A page's chunk: the page, and the first load its container may start before it renders. */
+interface LoadedPage {
+  readonly page: AnyPage;
+  readonly prepare: PreparePage | undefined;
+}
+const loading = new Map<string, Promise<LoadedPage>>();
+const loaded = new Map<string, LoadedPage>();
 
 /**
  * Starts loading a route's chunk (once). The containers call it as soon as a route is about to open, so the
  * chunk is on its way before the first render asks for it.
  */
-export function preloadRoute(name: string): Promise<AnyPage> | undefined {
+export function preloadRoute(name: string): Promise<LoadedPage> | undefined {
   const def = routerMap[name];
   if (!def) return undefined;
   let p = loading.get(name);
   if (!p) {
     p = def.load().then((m) => {
-      loaded.set(name, m.default);
-      return m.default;
+      const page = { page: m.default, prepare: m.preparePage };
+      loaded.set(name, page);
+      return page;
     });
     // A failed chunk may load on the next try.
     p.catch(() => loading.delete(name));
@@ -44,22 +51,50 @@ export function preloadRoute(name: string): Promise<AnyPage> | undefined {
  * Suspense boundary for a while, which would delay every page's first paint.
  */
 function RoutePage({ def, entry }: { def: RouteDef; entry: PageEntry }) {
-  const [Page, setPage] = useState<AnyPage | undefined>(() => loaded.get(def.name));
+  const [page, setPage] = useState<LoadedPage | undefined>(() => loaded.get(def.name));
   const [failure, setFailure] = useState<unknown>(null);
   useEffect(() => {
-    if (Page) return;
+    if (page) return;
     let alive = true;
     preloadRoute(def.name)?.then(
-      (p) => alive && setPage(() => p),
+      (p) => alive && setPage(p),
       (e: unknown) => alive && setFailure(e ?? new Error("page chunk failed to load")),
     );
     return () => {
       alive = false;
     };
-  }, [Page, def.name]);
+  }, [page, def.name]);
   if (failure) throw failure;
-  if (!Page) return <div className={styles.blank} />;
-  return <Page {...def.read(entry.settings.arguments)} />;
+  if (!page) return <div className={styles.blank} />;
+  return <PreparedRoutePage def={def} entry={entry} page={page} />;
+}
+
+/**
+ * A page whose chunk offers a first load starts it here, once, and renders when it is ready or the hold is
+ * over (`src/route/prepared_page.ts`); any other page renders at once.
+ */
+function PreparedRoutePage({ def, entry, page }: { def: RouteDef; entry: PageEntry; page: LoadedPage }) {
+  const args = entry.settings.arguments;
+  const [prepared] = useState<PreparedPage | undefined>(() => page.prepare?.(args));
+  const [held, setHeld] = useState(prepared !== undefined);
+  useEffect(() => {
+    if (!prepared) return;
+    let alive = true;
+    const show = () => {
+      if (alive) setHeld(false);
+    };
+    const timer = setTimeout(show, PREPARED_PAGE_HOLD_MS);
+    void prepared.ready.then(show);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      // Once the page has taken it over the page releases it too; releasing twice is harmless.
+      prepared.dispose();
+    };
+  }, [prepared]);
+  if (held) return <div className={styles.blank} />;
+  const Page = page.page;
+  return <Page {...def.read(args)} {...prepared?.props} />;
 }
 
 /** Builds the page of a route from its row: the page's values come from the route's argument map. */

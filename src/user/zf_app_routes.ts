@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import type { RouteArguments } from "../route/page_container";
+import type { PreparePage } from "../route/prepared_page";
 import { boolArg, textArg } from "../route/route_args";
 import { ChangePhoneType } from "./account_security/model/change_phone_type";
 
@@ -13,7 +14,7 @@ export interface RouteRow {
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: pages differ in their props; each row's reader supplies them.
-type PageModule = { default: ComponentType<any> };
+type PageModule = { default: ComponentType<any>; preparePage?: PreparePage };
 
 const none = () => ({});
 

@@ -8,16 +8,18 @@ import { afterPaint } from "../../lib/after_paint";
 export const FIRST_SCREEN_LATEST_MS = 2000;
 
 /**
- * The square's first screen, and the work that waits for it. Until the first grid row (or the view that stands
- * in its place: a failure, no data) has painted, the thread and the host are the first load's alone; what the
- * page starts besides (the search box's texts, the continue-watching query, card events, pictures off the
- * first screen) is queued here and runs after that paint, in the order it was queued.
+ * The square's first screen, and the work that waits for it. Until the first grid row has painted with its
+ * pictures (or the view that stands in its place: a failure, no data, has painted), the thread and the host
+ * are the first load's alone; what the page starts besides (the search box's texts, the continue-watching
+ * query, card events, pictures off the first screen) is queued here and runs after that paint, in the order
+ * it was queued.
  */
 export class SquareFirstScreen {
   private queue: (() => void)[] = [];
   private open = false;
   private disposed = false;
   private cancelPaint: (() => void) | undefined;
+  private cancelPictures: (() => void) | undefined;
   private readonly latest: ReturnType<typeof setTimeout> | undefined;
 
   constructor(latestMs = FIRST_SCREEN_LATEST_MS) {
@@ -47,14 +49,40 @@ export class SquareFirstScreen {
     };
   }
 
-  /** The first screen has been committed: the queued work starts once its frame has painted. */
-  committed(): void {
-    if (this.open || this.cancelPaint) return;
-    this.cancelPaint = afterPaint(() => this.release());
+  /**
+   * The first screen has been committed: the queued work starts once its frame has painted, and with
+   * `pictures` (the first row's) once each has loaded or failed and the frame after that has painted, so that
+   * nothing takes the thread from the pictures' own frame.
+   */
+  committed(pictures: readonly HTMLImageElement[] = []): void {
+    if (this.open || this.cancelPaint || this.cancelPictures) return;
+    const waiting = new Set(pictures.filter((img) => !img.complete));
+    if (waiting.size === 0) {
+      this.cancelPaint = afterPaint(() => this.release());
+      return;
+    }
+    const settled = (event: Event) => {
+      waiting.delete(event.currentTarget as HTMLImageElement);
+      if (waiting.size > 0 || this.cancelPaint) return;
+      stop();
+      this.cancelPaint = afterPaint(() => this.release());
+    };
+    const stop = () => {
+      for (const img of pictures) {
+        img.removeEventListener("load", settled);
+        img.removeEventListener("error", settled);
+      }
+    };
+    for (const img of waiting) {
+      img.addEventListener("load", settled);
+      img.addEventListener("error", settled);
+    }
+    this.cancelPictures = stop;
   }
 
   dispose(): void {
     clearTimeout(this.latest);
+    this.cancelPictures?.();
     this.cancelPaint?.();
     this.queue = [];
     this.disposed = true;
@@ -64,6 +92,7 @@ export class SquareFirstScreen {
     if (this.open || this.disposed) return;
     this.open = true;
     clearTimeout(this.latest);
+    this.cancelPictures?.();
     this.cancelPaint?.();
     const queue = this.queue;
     this.queue = [];

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { APP, installSquareHost, items } from "../../../test/square_test_host";
 import type { HostValue } from "../../channel/host_bridge";
 import { analyticsMethods, chaseMethods, networkMethods, userMethods } from "../../channel/host_contract";
-import SquareMainPage from "./square_main_page";
+import SquareMainPage, { preparePage } from "./square_main_page";
 import { resetLastVideoBannerForTests } from "./widget/last_video_banner_provider";
 
 // jsdom lays nothing out: give every box a phone's size so the virtualised grid has rows to show.
@@ -55,6 +55,33 @@ describe("SquareMainPage", () => {
     expect(await screen.findByText("热搜一")).toBeTruthy();
     // the header (with its search box) stays mounted from the loading view to the loaded square
     expect(searchCalls(host)).toHaveLength(1);
+  });
+
+  it("takes over the first load its container started: no loading view, one first load, the cards at once", async () => {
+    const host = squareHost(() => ({ data: { tag_items: tags, list: items(12, "m"), next_id: "c1" } }));
+    const asked = () =>
+      host.calls.map((c) =>
+        c.method === "request" ? `request ${(c.args as { path: string }).path}` : c.method,
+      );
+    const prepared = preparePage();
+    await prepared.ready;
+    // the whole first load, and nothing else, before anything renders
+    expect(asked()).toEqual([
+      "getViewingPreferences",
+      "getPrivacyStatus",
+      "getUserInfo",
+      "queryWatchAlmostRecord",
+      "request /api/v1/playlet/index",
+    ]);
+    render(<SquareMainPage {...prepared.props} />);
+    expect(screen.queryByTestId("zf-loading")).toBeNull();
+    expect(screen.getAllByTestId("square-card")[0]?.getAttribute("data-id")).toBe("m0");
+    expect(await screen.findByText("热搜一")).toBeTruthy();
+    // the page started no first load of its own (a later one is the grid's next page, with its cursor)
+    const firstLoads = host
+      .callsOf(networkMethods.name, "request")
+      .filter((c) => (c.args as { parameters?: { next_id?: string } }).parameters?.next_id === "");
+    expect(firstLoads).toHaveLength(1);
   });
 
   it("asks for the search texts after the first paint, not with the render that starts the square's load", async () => {
@@ -139,6 +166,23 @@ describe("SquareMainPage", () => {
       vi.useRealTimers();
       vi.unstubAllGlobals();
     }
+  });
+
+  it("keeps the rest waiting until the first row's pictures are in, the first row's only", async () => {
+    const pictured = items(12, "m").map((item, i) => ({ ...item, image_link: `https://img.test/c${i}.png` }));
+    const host = squareHost(() => ({ data: { tag_items: tags, list: pictured, next_id: "c1" } }));
+    render(<SquareMainPage />);
+    await screen.findAllByTestId("square-card");
+    // the stored copy is written once the rows have painted: by then the search texts would have been asked for
+    await vi.waitFor(() => expect(host.callsOf(APP, "saveLocalString")).toHaveLength(1));
+    expect(searchCalls(host)).toHaveLength(0);
+    const row = (index: number) => [...document.querySelectorAll(`[data-row="${index}"] img`)];
+    expect(row(0)).toHaveLength(3);
+    for (const img of row(0).slice(0, 2)) fireEvent.load(img);
+    fireEvent.error(row(0)[2]!);
+    expect(await screen.findByText("热搜一")).toBeTruthy();
+    // the second row's pictures never came
+    expect(row(1).every((img) => !(img as HTMLImageElement).complete)).toBe(true);
   });
 
   it("shows the error view when the first load fails with no stored copy, and its retry loads the square", async () => {

@@ -6,6 +6,7 @@ import { AppEventChannelBroadcaster } from "../../channel/app_event_channel_broa
 import { afterPaint } from "../../lib/after_paint";
 import { useStore } from "../../lib/observable_store";
 import { reportFirstContent } from "../../route/first_content";
+import type { PreparedPage } from "../../route/prepared_page";
 import { RouterManager } from "../../route/router_manager";
 import { pt, screenStore } from "../../theme/num_ex";
 import { ZFCustomLoading, ZFLoadingType } from "../../widget/overlay/zf_custom_loading";
@@ -15,6 +16,7 @@ import { SquareMainBloc } from "./bloc/square_main_bloc";
 import { SquareMainFetchRequestedEvent } from "./bloc/square_main_event";
 import {
   SquareMainErrorState,
+  SquareMainInitialState,
   SquareMainLoadedState,
   SquareMainLoadingState,
   type SquareMainState,
@@ -38,12 +40,48 @@ const SQUARE_HOME_TAB = 1;
 /** The part of the header that collapses, in design points. */
 const COLLAPSE_PT = 58;
 
+/**
+ * The square's first load, started by its container when the route opens: its host reads have the thread
+ * to themselves, and a quick load renders the loaded square at once, without a loading view and its frame.
+ */
+export function preparePage(): PreparedPage {
+  const bloc = new SquareMainBloc();
+  void bloc.add(new SquareMainFetchRequestedEvent());
+  let stop = () => {};
+  const ready = new Promise<void>((resolve) => {
+    stop = afterFirstLoad(bloc, resolve);
+  });
+  void ready.then(() => stop());
+  return { ready, props: { preparedBloc: bloc }, dispose: () => bloc.close() };
+}
+
+/** Calls `then` once the square has left its loading state (grid, failure); returns the cancel. */
+function afterFirstLoad(bloc: SquareMainBloc, then: () => void): () => void {
+  const settled = (state: SquareMainState) =>
+    state instanceof SquareMainLoadedState || state instanceof SquareMainErrorState;
+  if (settled(bloc.state)) {
+    then();
+    return () => {};
+  }
+  return bloc.subscribe((state) => {
+    if (settled(state)) then();
+  });
+}
+
 /** The home square: collapsing header with search and tags over one swipeable grid per tag. */
-export default function SquareMainPage() {
-  // The square's host reads start with the first render, which already shows the loading view.
+export default function SquareMainPage({ preparedBloc }: { preparedBloc?: SquareMainBloc } = {}) {
+  // The controller its container started (taken once), else the square's host reads start with the first
+  // render, which already shows the loading view.
+  const prepared = useRef(preparedBloc);
   const bloc = usePageController(
-    () => new SquareMainBloc(),
-    (b) => b.add(new SquareMainFetchRequestedEvent()),
+    () => {
+      const taken = prepared.current;
+      prepared.current = undefined;
+      return taken ?? new SquareMainBloc();
+    },
+    (b) => {
+      if (b.state instanceof SquareMainInitialState) void b.add(new SquareMainFetchRequestedEvent());
+    },
   );
   // What the square starts besides its first load waits for the first screen, queued in the order the page
   // starts it: the continue-watching query here, then the search box's texts (a child), then the grid's work.
@@ -172,18 +210,11 @@ function checkShowLastVideo(firstScreen: SquareFirstScreen): void {
 export function afterFirstScreen(bloc: SquareMainBloc, then: () => void): () => void {
   let cancelPaint = () => {};
   let unsubscribe: (() => void) | undefined;
-  const settled = (state: SquareMainState) =>
-    state instanceof SquareMainLoadedState || state instanceof SquareMainErrorState;
-  const run = () => {
+  unsubscribe = afterFirstLoad(bloc, () => {
     unsubscribe?.();
     unsubscribe = undefined;
     cancelPaint = afterPaint(then);
-  };
-  if (settled(bloc.state)) run();
-  else
-    unsubscribe = bloc.subscribe((state) => {
-      if (settled(state)) run();
-    });
+  });
   return () => {
     unsubscribe?.();
     cancelPaint();

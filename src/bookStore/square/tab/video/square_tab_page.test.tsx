@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { installSquareHost, items, NET, sentParams } from "../../../../../test/square_test_host";
 import type { HostValue } from "../../../../channel/host_bridge";
 import { appMethods } from "../../../../channel/host_contract";
+import { CountedRenders, countRenders } from "../../../../lib/render_counter";
+import { initScreen, screenStore } from "../../../../theme/num_ex";
 import { SquareVideoModel } from "../../model/square_video_model";
 import { SquareNestedScroll } from "../../square_nested_scroll";
 import { SquareScrollContext } from "../../square_scroll_context";
@@ -149,6 +151,70 @@ describe("SquareTabPage", () => {
       await nextTask();
       expect(screen.getAllByTestId("square-card")).toHaveLength(6);
     } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("renders nothing again when the list's first size report gives the width its rows were built for; a new width lays them out anew", async () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly cb: () => void) {}
+        observe() {
+          observers.push(this.cb);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const width = screenStore.current.width;
+    // the page's width is the list's (360, as every box here says)
+    initScreen({ width: 360 });
+    const counts: Record<string, number> = {};
+    const stop = countRenders();
+    // The grid's own later renders (the list taken and the rows around the screen, after the paint) wait
+    // for the test's clock, so that only the size report's can land in between.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const flush = () => act(async () => {});
+    try {
+      installSquareHost();
+      scroll = new SquareNestedScroll(58);
+      render(
+        <SquareScrollContext.Provider value={scroll}>
+          <CountedRenders into={counts} id="grid">
+            <SquareTabPage
+              tagId="0"
+              tagName="推荐"
+              initialData={SquareVideoModel.fromJson({ list: items(6, "m"), next_id: "0" })}
+              onScrollToTop={() => {}}
+            />
+          </CountedRenders>
+        </SquareScrollContext.Provider>,
+      );
+      await flush();
+      expect(observers.length).toBeGreaterThan(0);
+      const cardHeight = () => screen.getAllByTestId("square-card")[0]?.style.height;
+      const before = cardHeight();
+      counts.grid = 0;
+      act(() => {
+        for (const cb of observers) cb();
+      });
+      await flush();
+      expect(counts.grid).toBe(0);
+
+      const list = screen.getByTestId("square-grid");
+      Object.defineProperty(list, "clientWidth", { configurable: true, value: 300 });
+      act(() => {
+        for (const cb of observers) cb();
+      });
+      await flush();
+      expect(counts.grid).toBeGreaterThan(0);
+      expect(cardHeight()).not.toBe(before);
+    } finally {
+      vi.useRealTimers();
+      stop();
+      initScreen({ width });
       vi.unstubAllGlobals();
     }
   });

@@ -205,8 +205,12 @@ const SquareGrid = memo(function SquareGrid({
   useEffect(() => {
     if (!taken) return afterPaint(() => setTaken(true));
   }, [taken]);
-  // The first rows' commit is the square's first screen; what waits for it starts once this frame has painted.
-  useEffect(() => firstScreen.committed(), [firstScreen]);
+  // The first rows' commit is the square's first screen; what waits for it starts once this frame has painted
+  // and, after it, the first row's pictures.
+  useEffect(() => {
+    const firstRow = elementRef.current?.querySelector("[data-row]");
+    firstScreen.committed(firstRow ? [...firstRow.querySelectorAll("img")] : []);
+  }, [firstScreen]);
   // The slogan's host picture is asked for after the first screen, like every picture but the first rows'.
   const [sloganShown, setSloganShown] = useState(firstScreen.isOpen);
   useEffect(() => firstScreen.after(() => setSloganShown(true)), [firstScreen]);
@@ -242,19 +246,24 @@ const SquareGrid = memo(function SquareGrid({
     hub.registerList(tagId, element);
     return () => hub.registerList(tagId, null);
   }, [hub, tagId, taken]);
-  // Width changes come from the layout itself (after it, so nothing is laid out twice for reading it).
+  const pageWidth = screen.width - screen.safeArea.left - screen.safeArea.right;
+  const pageWidthRef = useRef(pageWidth);
+  pageWidthRef.current = pageWidth;
+  // Width changes come from the layout itself (after it, so nothing is laid out twice for reading it). The
+  // first report comes inside the first frame, between its layout and its paint: when it gives the width the
+  // rows were built for it changes nothing, so that frame paints without a second render and layout.
   useEffect(() => {
     const element = elementRef.current;
     if (!element || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
       const width = element.clientWidth;
-      if (width > 0) setMeasuredWidth(width);
+      if (width > 0)
+        setMeasuredWidth((current) => (width === (current ?? pageWidthRef.current) ? current : width));
     });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
-  const pageWidth = screen.width - screen.safeArea.left - screen.safeArea.right;
   const listWidth = measuredWidth ?? pageWidth;
   const metrics = useMemo(
     () => squareGridMetrics(listWidth, screen.textScale),
