@@ -5,6 +5,7 @@
 //   node bench/trace.mjs protocol   the same open of the same-protocol static page, for comparison
 //   node bench/trace.mjs scroll     scrolling tab "0" through 300 cards: per row mounted, per scroll event
 //   node bench/trace.mjs rank       a warm open of "/pl_rank"
+//   node bench/trace.mjs search     a warm open of "/search_page" to its first hot word painted
 //   node bench/trace.mjs cold       a cold start of "/square" (cold-protocol: the same-protocol React page)
 //   node bench/trace.mjs chase      20 taps on the chase page's cards in edit mode: per tap, where its time goes
 //                                   (chase-static: the same taps on the static grid, bench/static/chase_grid.html)
@@ -397,6 +398,17 @@ try {
         firstRead: "request /api/v1/playlet/sort-list",
         request: "/api/v1/playlet/sort-list",
       });
+    } else if (what === "search") {
+      const { probe, events, text } = await warmTrace(browser, baseUrl, {
+        route: "/search_page",
+        selector: '[data-testid="search-page"] section[aria-label="热门搜索"] button',
+        count: 1,
+      });
+      console.log(`\ntrace written to ${save("search-warm", text)}`);
+      summariseOpen("module, warm open of /search_page", events, probe, {
+        firstRead: "request /api/v1/playlet/search/hot-word",
+        request: "/api/v1/playlet/search/hot-word",
+      });
     } else if (what === "scroll") {
       const { value, events, text } = await scrollTrace(browser, baseUrl);
       console.log(`\ntrace written to ${save("square-scroll", text)}`);
@@ -410,7 +422,7 @@ try {
       summariseTaps(events, taps);
     } else
       console.error(
-        `unknown trace "${what}" (warm, protocol, scroll, rank, cold, cold-protocol, chase, chase-static)`,
+        `unknown trace "${what}" (warm, protocol, scroll, rank, search, cold, cold-protocol, chase, chase-static)`,
       );
   }
 } finally {
