@@ -4,11 +4,13 @@
 // many rows each tap re-renders (the tapped one only). (2) Scrolling 60 history records top to
 // bottom against the actor page's grid of 60 dramas scrolled the same way in the same run: dropped frames and
 // long tasks.
-import { median, report, runs, throttledPage } from "./lib.mjs";
+import { interleave, median, report, runs, throttledPage } from "./lib.mjs";
 
 export const title = "Chase page";
 
 const TAPS = 20;
+// The late-tap figure is read per 100 taps: at least five rounds of 20, whatever BENCH_RUNS asks for.
+const TAP_ROUNDS = Math.max(runs(), Math.ceil(100 / TAPS));
 const SCROLL_FRAMES = 240;
 const CARD = '[data-testid="chase-ing-card"]';
 // Only the module's frame gets the counters (the host page has its own window).
@@ -34,7 +36,7 @@ async function openModule(page, baseUrl) {
 }
 
 /** Opens the chase page with 20 followed dramas loaded and waits until their covers are in. */
-async function openChase(page, baseUrl) {
+export async function openChase(page, baseUrl) {
   const frame = await openModule(page, baseUrl);
   await page.evaluate(() => window.__host.openRoute("/chase"));
   const root = frame.locator('[data-testid="chase-page"]').last();
@@ -67,7 +69,7 @@ const TAP_PROBE = `(() => {
  * Taps the first `count` cards with real input, one after the other; for each tap the longest of its events'
  * input-to-paint durations (16 when under a frame) and its click handlers' time.
  */
-async function tapRun(page, frame, locator, count) {
+export async function tapRun(page, frame, locator, count, { mark = false } = {}) {
   await frame.evaluate(TAP_PROBE);
   const times = [];
   for (let i = 0; i < count; i++) {
@@ -77,7 +79,13 @@ async function tapRun(page, frame, locator, count) {
     await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
     const box = await card.boundingBox();
     if (!box) throw new Error(`card ${i} is not on screen`);
-    const before = await frame.evaluate(() => performance.now());
+    const before = await frame.evaluate(
+      (m) => {
+        if (m) performance.mark(`bench:tap ${m}`);
+        return performance.now();
+      },
+      mark ? String(i) : "",
+    );
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
     // Event Timing entries come after the paint they end with.
     await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
@@ -231,28 +239,27 @@ async function actorScroll(browser, baseUrl) {
 }
 
 export async function run({ browser, baseUrl, profilingUrl }) {
-  const moduleRuns = [];
-  const staticRuns = [];
-  for (let i = 0; i < runs(); i++) {
-    moduleRuns.push(await moduleTaps(browser, baseUrl));
-    staticRuns.push(await staticTaps(browser, baseUrl));
-  }
+  const taps = await interleave(TAP_ROUNDS, {
+    module: () => moduleTaps(browser, baseUrl),
+    static: () => staticTaps(browser, baseUrl),
+  });
   const paints = (r) => r.flat().map((t) => t.paint);
-  report(
-    "edit mode: tap input to next paint (median)",
-    median(paints(moduleRuns)),
-    median(paints(staticRuns)),
+  const [moduleTimes, staticTimes] = [paints(taps.module), paints(taps.static)];
+  report("edit mode: tap input to next paint (median)", median(moduleTimes), median(staticTimes));
+  report("edit mode: tap input to next paint (slowest)", Math.max(...moduleTimes), Math.max(...staticTimes));
+  // per 100 taps, as the figure is read; the raw counts beside it when more rounds ran
+  const late = (times) => times.filter((p) => p > 16).length;
+  const per100 = (times) => (late(times) * 100) / times.length;
+  const counted =
+    moduleTimes.length === 100
+      ? ""
+      : `   (${late(moduleTimes)} and ${late(staticTimes)} of ${moduleTimes.length})`;
+  console.log(
+    `${"edit mode: taps painted after one frame, of 100".padEnd(52)} ${String(per100(moduleTimes)).padStart(10)}   static grid ${String(per100(staticTimes)).padStart(6)}   (${TAP_ROUNDS} rounds of ${TAPS}, interleaved)${counted}`,
   );
-  report(
-    "edit mode: tap input to next paint (slowest)",
-    Math.max(...paints(moduleRuns)),
-    Math.max(...paints(staticRuns)),
-  );
-  report(
-    "edit mode: taps painted after one frame (> 16 ms)",
-    paints(moduleRuns).filter((p) => p > 16).length,
-    paints(staticRuns).filter((p) => p > 16).length,
-    `of ${paints(moduleRuns).length}`,
+  const perRound = (r) => r.map((round) => round.filter((t) => t.paint > 16).length).join(" ");
+  console.log(
+    `${"  late taps per round of 20, module | static".padEnd(52)} ${perRound(taps.module)} | ${perRound(taps.static)}`,
   );
 
   const rendered = await renderCounts(browser, profilingUrl);

@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // Builds of the module in one interleaved run (A B C A B C …): the square's warm open and cold start to the
 // first screen (the first grid row painted with its pictures), and the main thread's CPU time of the warm
-// open with the CPU not slowed (a figure that a busy machine sways less, for small changes), each build
-// against the one before it (and A against the working tree when only one revision is named).
+// open with the CPU not slowed (a figure that a busy machine sways less, for small changes); the warm opens
+// of the ranking, search, actor and chase pages to their first painted rows; with --scroll the square's
+// 300-card scroll and those four pages' scrolls. Each build against the one before it (and A against the
+// working tree when only one revision is named).
 //   node bench/compare.mjs <revision A> [revision B …]    (a single revision: B is the working tree)
 //   node bench/compare.mjs HEAD~2 HEAD~1 HEAD              (each commit against the one before it)
 //   node bench/compare.mjs HEAD~1 --scroll                 (adds the 300-card scroll at 10,000 px/s)
 //   node bench/compare.mjs HEAD~1 --host                   (each side with its own simulated host too)
-//   node bench/compare.mjs HEAD~1 --only=cold              (only these figures: warm, cpu, cold)
+//   node bench/compare.mjs HEAD~1 --only=cold              (only these figures: warm, cpu, cold, pages)
 // Each revision's sources are exported from git into a temporary folder beside the repository's
 // node_modules and built there; the simulated host (unless --host) and the baselines come from the working
 // tree, so that only the module differs.
@@ -34,6 +36,7 @@ import {
   spread,
   throttledPage,
   waitFrame,
+  warmOpen,
   warmOpenCpu,
   warmOpenScreen,
 } from "./lib.mjs";
@@ -42,7 +45,8 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const args = process.argv.slice(2);
 const withScroll = args.includes("--scroll");
 const withHost = args.includes("--host");
-// --only=cold,cpu picks figures (warm, cpu, cold; --scroll adds scroll)
+// --only=cold,cpu picks figures (warm, cpu, cold, pages; --scroll adds the scrolls of the square and of the
+// pages picked)
 const only = args
   .find((a) => a.startsWith("--only="))
   ?.slice(7)
@@ -157,6 +161,88 @@ async function scroll(url) {
   return r.movingPerFrame;
 }
 
+/**
+ * The other discovery and user pages: each one's warm open (in a settled module, to its first rows painted,
+ * as `warmOpen` times it) and its scroll at 48 px a frame to the end of its list with every page of it
+ * loaded on the way (dropped frames per frame while moving, as the square's scroll counts them). Opened as
+ * their own benchmarks open them.
+ */
+const PAGES = [
+  {
+    name: "rank",
+    route: "/pl_rank",
+    args: { rank_id: "1" },
+    // the first three rows lie inside the viewport
+    first: ['[data-testid="rank-row"]', 3],
+    scroller: '[data-rank-page="0"]',
+    item: '[data-testid="rank-row"]',
+    last: '[data-testid="rank-row"]',
+  },
+  {
+    name: "search",
+    route: "/search_page",
+    args: {},
+    first: ['[data-testid="search-page"] section[aria-label="热门搜索"] button', 1],
+    // the fake server's long list: 20 pages of 10 results
+    scrollArgs: { searchText: "长列表" },
+    scroller: '[data-testid="search-result-scroll"]',
+    item: '[data-testid="search-card"]',
+    last: '[data-index="199"]',
+  },
+  {
+    name: "actor",
+    route: "/actor",
+    args: { actor_id: "2001" },
+    first: ['[data-testid="actor-card"]', 1],
+    scroller: '[data-testid="actor-scroll"]',
+    item: '[data-testid="actor-card"]',
+    // shown once the last page of dramas is in
+    last: '[data-testid="actor-related"]',
+  },
+  {
+    name: "chase",
+    route: "/chase",
+    args: {},
+    first: ['[data-testid="chase-ing-card"]', 3],
+    // the watch history, 60 records long: the page's longer list
+    history: 60,
+    scroller: '[data-testid="chase-history-scroll"]',
+    item: '[data-testid="chase-history-row"]',
+    last: '[data-playlet-id="1080"]',
+  },
+];
+const pages = PAGES.filter((p) => !only || only.includes("pages") || only.includes(p.name));
+
+async function pageOpen(url, p) {
+  const { context, page } = await throttledPage(browser);
+  const frame = await openSettled(page, url);
+  const ms = await warmOpen(frame, p.route, p.args, ...p.first);
+  await context.close();
+  return ms;
+}
+
+async function pageScroll(url, p) {
+  const { context, page } = await throttledPage(browser);
+  let frame;
+  if (p.history) {
+    frame = await openSettled(page, url, { settleMs: 500 });
+    await page.evaluate((n) => window.__chaseHost.reset({ historyCount: n }), p.history);
+    await page.evaluate(() => window.__host.openRoute("/chase"));
+    await frame.getByRole("tab", { name: "播放历史" }).click();
+  } else {
+    await page.goto(hostUrl(url, { route: p.route, args: p.scrollArgs ?? p.args }));
+    frame = await waitFrame(page);
+  }
+  await frame.locator(`${p.scroller} ${p.item}`).first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  // a pointer over a scrolling frame is hit-tested every frame, which a finger is not
+  await page.mouse.move(0, 0);
+  const r = await scrollRun(frame, { selector: p.scroller, lastSelector: p.last, budgetMs: 60_000 });
+  await context.close();
+  if (r.timedOut) console.log(`  ${p.name} scroll: the end of its list not reached in 60 s`);
+  return r.movingPerFrame;
+}
+
 /** Every side's runs of one figure, interleaved, each printed against the side before it. */
 async function figure(label, measure, unit = "ms", extra = {}) {
   const variants = Object.fromEntries(sides.map((s) => [s.name, () => measure(s.server.url)]));
@@ -190,8 +276,17 @@ try {
       reportRuns(`  ${s.name} against the same-protocol static page`, c[s.name], c.protocol);
   }
   if (wants("cold")) await figure("cold start to first row with pictures", (url) => cold(url));
-  if (withScroll)
+  for (const p of pages)
+    await figure(`warm open of ${p.route} to its first rows painted`, (url) => pageOpen(url, p));
+  if (withScroll && (!only || ["warm", "cpu", "cold", "scroll"].some(wants)))
     await figure("dropped frames per frame while moving, 300 cards at 10,000 px/s", (url) => scroll(url), "");
+  if (withScroll)
+    for (const p of pages)
+      await figure(
+        `${p.route} scroll, dropped frames per frame while moving`,
+        (url) => pageScroll(url, p),
+        "",
+      );
 } finally {
   await browser.close();
   for (const s of sides) await stopStaticServer(s.server.server);

@@ -6,7 +6,10 @@
 //   node bench/trace.mjs scroll     scrolling tab "0" through 300 cards: per row mounted, per scroll event
 //   node bench/trace.mjs loadmore   load-mores of tab "0" with the list standing at its end: each one's tasks
 //   node bench/trace.mjs rank       a warm open of "/pl_rank"
+//   node bench/trace.mjs search     a warm open of "/search_page" to its first hot word painted
 //   node bench/trace.mjs cold       a cold start of "/square" (cold-protocol: the same-protocol React page)
+//   node bench/trace.mjs chase      20 taps on the chase page's cards in edit mode: per tap, where its time goes
+//                                   (chase-static: the same taps on the static grid, bench/static/chase_grid.html)
 // Several at once: node bench/trace.mjs warm protocol scroll. The module is built unminified (production
 // otherwise), so that the profile names functions; each trace is written to bench/results/ (open it in
 // Chrome's DevTools, Performance panel) and summarised here. Traces are never timed figures: the markers'
@@ -15,6 +18,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildBench, serveBench } from "./build.mjs";
+import { openChase, tapRun } from "./chase.bench.mjs";
 import {
   hostUrl,
   launchBrowser,
@@ -441,6 +445,79 @@ function summariseLoadMores(events) {
   for (const l of callTree(restSamples, 0, Number.POSITIVE_INFINITY, 1, 12)) console.log(`  ${l}`);
 }
 
+/** Edit mode on the chase page, then 20 taps, each marked "bench:tap <i>" just before its input. */
+async function chaseTrace(browser, baseUrl) {
+  const { context, page } = await throttledPage(browser);
+  const { frame, root } = await openChase(page, baseUrl);
+  await root.getByRole("button", { name: "管理" }).click();
+  await root.locator('[data-testid="chase-edit-bar"]').waitFor();
+  await page.waitForTimeout(500);
+  const { value, events, text } = await record(browser, () =>
+    tapRun(page, frame, root.locator('[data-testid="chase-ing-card"]'), 20, { mark: true }),
+  );
+  await context.close();
+  return { taps: value, events, text };
+}
+
+/** The same 20 taps on the static grid. */
+async function chaseStaticTrace(browser, baseUrl) {
+  const { context, page } = await throttledPage(browser);
+  await page.goto(`${baseUrl}/bench/chase_grid.html`);
+  await page.waitForTimeout(300);
+  const { value, events, text } = await record(browser, () =>
+    tapRun(page, page.mainFrame(), page.locator(".card"), 20, { mark: true }),
+  );
+  await context.close();
+  return { taps: value, events, text };
+}
+
+function summariseTaps(events, taps) {
+  const thread = mainThread(events);
+  const tapMarks = marks(events, thread).filter((m) => m.name.startsWith("bench:tap "));
+  const pieces = selfPieces(events, thread);
+  const samples = cpuSamples(events, thread);
+  const late = taps.filter((t) => t.paint > 16).length;
+  console.log(`\n### chase edit mode: ${taps.length} taps, ${late} painted after one frame`);
+  // each tap's window: from its mark to the first frame presented 40 ms after its input at the latest
+  const windows = tapMarks.map((m, i) => ({ from: m.ts, to: m.ts + 60_000, tap: taps[i] }));
+  const frameEnds = events
+    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.ph === "X" && e.name === "Commit")
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  for (const [i, w] of windows.entries()) {
+    const k = kindsBetween(pieces, w.from, w.to);
+    const commit = frameEnds.find((t) => t > w.from);
+    console.log(
+      `  tap ${String(i).padStart(2)}: ${String(w.tap.paint).padStart(4)} ms to paint, click handlers ${w.tap.clickHandling.toFixed(1)} ms; first commit ${commit ? ((commit - w.from) / 1000).toFixed(1) : "n/a"} ms after; 60 ms: ${kindsLine(k)}`,
+    );
+  }
+  const sum = Object.fromEntries(KINDS.concat("idle").map((x) => [x, 0]));
+  for (const w of windows) {
+    const k = kindsBetween(pieces, w.from, w.to);
+    for (const x of Object.keys(sum)) sum[x] += k[x] / windows.length;
+  }
+  console.log(`mean per tap (60 ms windows): ${kindsLine(sum)}`);
+  const by = new Map();
+  for (const w of windows)
+    for (const [fn, t] of topSelf(samples, w.from, w.to, 200))
+      by.set(fn, (by.get(fn) ?? 0) + t / windows.length);
+  console.log("functions by self time, mean per tap:");
+  for (const [fn, t] of [...by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${t.toFixed(2).padStart(7)} ms  ${fn}`);
+  const from = windows[0]?.from ?? 0;
+  const to = (windows.at(-1)?.to ?? 0) + 100_000;
+  for (const type of ["pointerdown", "pointerup", "click"]) {
+    const d = dispatches(events, thread, from, to, type);
+    console.log(
+      `"${type}" events: ${d.count}, ${(d.ms / Math.max(1, d.count)).toFixed(2)} ms each; listeners:`,
+    );
+    for (const [name, v] of d.listeners.slice(0, 8))
+      console.log(
+        `  ${v.count.toString().padStart(5)} calls ${(v.ms / Math.max(1, v.count)).toFixed(2).padStart(6)} ms each  ${name}`,
+      );
+  }
+}
+
 const wanted = process.argv.slice(2).length ? process.argv.slice(2) : ["warm", "protocol", "scroll"];
 const out = await buildBench(root, { readable: true, profiling: false });
 const served = await serveBench(root, out, ["dist-readable"]);
@@ -491,6 +568,17 @@ try {
         firstRead: "request /api/v1/playlet/sort-list",
         request: "/api/v1/playlet/sort-list",
       });
+    } else if (what === "search") {
+      const { probe, events, text } = await warmTrace(browser, baseUrl, {
+        route: "/search_page",
+        selector: '[data-testid="search-page"] section[aria-label="热门搜索"] button',
+        count: 1,
+      });
+      console.log(`\ntrace written to ${save("search-warm", text)}`);
+      summariseOpen("module, warm open of /search_page", events, probe, {
+        firstRead: "request /api/v1/playlet/search/hot-word",
+        request: "/api/v1/playlet/search/hot-word",
+      });
     } else if (what === "scroll") {
       const { value, events, text } = await scrollTrace(browser, baseUrl);
       console.log(`\ntrace written to ${save("square-scroll", text)}`);
@@ -499,8 +587,17 @@ try {
       const { events, text } = await loadMoreTrace(browser, baseUrl);
       console.log(`\ntrace written to ${save("square-loadmore", text)}`);
       summariseLoadMores(events);
+    } else if (what === "chase" || what === "chase-static") {
+      const { taps, events, text } = await (what === "chase" ? chaseTrace : chaseStaticTrace)(
+        browser,
+        baseUrl,
+      );
+      console.log(`\ntrace written to ${save(what === "chase" ? "chase-taps" : "chase-static-taps", text)}`);
+      summariseTaps(events, taps);
     } else
-      console.error(`unknown trace "${what}" (warm, protocol, scroll, loadmore, rank, cold, cold-protocol)`);
+      console.error(
+        `unknown trace "${what}" (warm, protocol, scroll, loadmore, rank, search, cold, cold-protocol, chase, chase-static)`,
+      );
   }
 } finally {
   await browser.close();

@@ -129,6 +129,40 @@ describe("chase page: edit mode and the host's delete bar", () => {
   });
 });
 
+describe("chase page: edit mode's check marks", () => {
+  it("a tap shows the selected mark in the unselected one's place; neither mark nor picture is positioned", async () => {
+    const { page, root } = await openPage("/chase", { touch: true });
+    await cards(root).nth(2).waitFor();
+    await root.getByRole("button", { name: "管理" }).tap();
+    await editBar(root).getByText("已选择0/10").waitFor();
+    const card = cards(root).nth(1);
+    const check = card.locator('span[aria-hidden="true"][data-selected]');
+    await expect.poll(() => check.locator("img").count()).toBe(2);
+    await card.tap();
+    await editBar(root).getByText("已选择1/10").waitFor();
+    const marks = await check.evaluate((box) =>
+      [...box.children].map((mark) => {
+        const r = mark.getBoundingClientRect();
+        return {
+          name: mark.getAttribute("data-host-image"),
+          visibility: getComputedStyle(mark).visibility,
+          box: [r.x, r.y, r.width, r.height],
+          positions: [mark, ...mark.querySelectorAll("img")].map((el) => getComputedStyle(el).position),
+        };
+      }),
+    );
+    expect(marks.map((m) => [m.name, m.visibility])).toEqual([
+      ["checkbox_ic_selected", "visible"],
+      ["grid_checkbox_pic_unselected_nomal", "hidden"],
+    ]);
+    expect(marks[0]?.box).toEqual(marks[1]?.box);
+    // A positioned box is a layer of its own: one shown or hidden by a tap makes the browser work out the
+    // page's compositing layers anew in the frame that shows the tap.
+    expect(marks.flatMap((m) => m.positions)).toEqual(["static", "static", "static", "static"]);
+    await page.close();
+  });
+});
+
 describe("chase page: paging by offset", () => {
   it("asks the next page at the number of records held, after the host deleted some; repeats keep their own rows", async () => {
     const { page, frame, host, root } = await openPage("/chase");

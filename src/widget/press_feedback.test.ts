@@ -27,6 +27,8 @@ afterEach(() => {
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const pressed = () => [...root.querySelectorAll(`[${PRESSING_ATTRIBUTE}]`)].map((e) => e.id);
+// The mark goes on at the frame after the press.
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const pointer = (type: string, target: Element, init: PointerEventInit = {}) =>
   target.dispatchEvent(
     new PointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 1, pointerType: "touch", ...init }),
@@ -42,8 +44,9 @@ describe("the pressed mark", () => {
     ["no button that says it is disabled", "dim", []],
     ["nothing that is not tappable", "text", []],
     ["no text field", "field", []],
-  ])("marks %s", (_label, id, expected) => {
+  ])("marks %s", async (_label, id, expected) => {
     pointer("pointerdown", el(id), { clientX: 10, clientY: 10 });
+    await nextFrame();
     expect(pressed()).toEqual(expected);
   });
 
@@ -57,15 +60,34 @@ describe("the pressed mark", () => {
     ["its list scrolls", () => el("list").dispatchEvent(new Event("scroll"))],
     ["the page scrolls", () => document.dispatchEvent(new Event("scroll"))],
     ["the root goes", () => stop()],
-  ])("is cleared when %s", (_label, end) => {
+  ])("is cleared when %s", async (_label, end) => {
     pointer("pointerdown", el("title"), { clientX: 10, clientY: 10 });
+    await nextFrame();
     expect(pressed()).toEqual(["card"]);
     end();
     expect(pressed()).toEqual([]);
   });
 
-  it("stays through a small move, another pointer and a scroll elsewhere", () => {
+  it.each([
+    ["the finger lifts", () => pointer("pointerup", el("card"))],
+    ["its list scrolls", () => el("list").dispatchEvent(new Event("scroll"))],
+    ["the root goes", () => stop()],
+  ])("touches nothing when %s before the next frame", async (_label, end) => {
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(root, { subtree: true, attributeFilter: [PRESSING_ATTRIBUTE] });
     pointer("pointerdown", el("title"), { clientX: 10, clientY: 10 });
+    end();
+    await nextFrame();
+    changes.push(...watch.takeRecords());
+    watch.disconnect();
+    expect(pressed()).toEqual([]);
+    expect(changes).toEqual([]);
+  });
+
+  it("stays through a small move, another pointer and a scroll elsewhere", async () => {
+    pointer("pointerdown", el("title"), { clientX: 10, clientY: 10 });
+    await nextFrame();
     pointer("pointermove", el("card"), { clientX: 14, clientY: 16 });
     pointer("pointermove", el("card"), { pointerId: 2, clientX: 200, clientY: 200 });
     pointer("pointerup", el("card"), { pointerId: 2 });
@@ -73,12 +95,14 @@ describe("the pressed mark", () => {
     expect(pressed()).toEqual(["card"]);
   });
 
-  it("ignores the mouse's other buttons and anything outside the root", () => {
+  it("ignores the mouse's other buttons and anything outside the root", async () => {
     pointer("pointerdown", el("card"), { pointerType: "mouse", button: 2 });
+    await nextFrame();
     expect(pressed()).toEqual([]);
     const outside = document.createElement("button");
     document.body.append(outside);
     pointer("pointerdown", outside);
+    await nextFrame();
     expect(outside.hasAttribute(PRESSING_ATTRIBUTE)).toBe(false);
     outside.remove();
   });

@@ -3,6 +3,11 @@
  * main button) is down and still on a tappable element, that element carries `data-pressing`, and one CSS
  * rule at the root draws the look. It is set on the element directly, so no page renders again for a press.
  *
+ * The tappable is found and marked at the next frame after the press, the first that could draw the mark. A
+ * tap whose release comes before that frame (a quick tap) then costs nothing for it: set at once, the mark
+ * would be laid out inside the tap's own input task (the press focuses its button, which updates the
+ * layout) and again when taken off, all before the frame that shows the tap's result, which it delays.
+ *
  * Tappable is the nearest of: a button, a link, an element with a pressable role, or an element that carries
  * `data-tappable` (a view whose tap area has no role of its own). A disabled one shows nothing, and neither
  * does an enclosing one.
@@ -45,19 +50,41 @@ export function tappableOf(target: EventTarget | null, root: Element): Element |
 /** Starts the pressed look under `root`; returns the function that stops it. */
 export function installPressFeedback(root: HTMLElement): () => void {
   const doc = root.ownerDocument;
-  let pressed: { element: Element; pointerId: number; x: number; y: number } | null = null;
+  const view = doc.defaultView;
+  // `frame` is the pending request that finds the tappable and marks it; 0 once it has run.
+  let pressed: {
+    target: EventTarget | null;
+    element: Element | null;
+    pointerId: number;
+    x: number;
+    y: number;
+    frame: number;
+  } | null = null;
 
   const release = () => {
-    pressed?.element.removeAttribute(PRESSING_ATTRIBUTE);
+    if (!pressed) return;
+    if (pressed.frame) view?.cancelAnimationFrame(pressed.frame);
+    else pressed.element?.removeAttribute(PRESSING_ATTRIBUTE);
     pressed = null;
   };
   const onDown = (e: PointerEvent) => {
     release();
-    if (!e.isPrimary || (e.pointerType === "mouse" && e.button !== 0)) return;
-    const element = tappableOf(e.target, root);
-    if (!element) return;
-    element.setAttribute(PRESSING_ATTRIBUTE, "");
-    pressed = { element, pointerId: e.pointerId, x: e.clientX, y: e.clientY };
+    if (!e.isPrimary || (e.pointerType === "mouse" && e.button !== 0) || !view) return;
+    // The tappable is looked up at the frame too: a quick tap spends nothing on it.
+    const press = {
+      target: e.target,
+      element: null as Element | null,
+      pointerId: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      frame: 0,
+    };
+    press.frame = view.requestAnimationFrame(() => {
+      press.frame = 0;
+      press.element = tappableOf(press.target, root);
+      press.element?.setAttribute(PRESSING_ATTRIBUTE, "");
+    });
+    pressed = press;
   };
   const onMove = (e: PointerEvent) => {
     if (pressed?.pointerId !== e.pointerId) return;
@@ -70,7 +97,8 @@ export function installPressFeedback(root: HTMLElement): () => void {
   const onScroll = (e: Event) => {
     if (!pressed) return;
     const t = e.target;
-    if (t === doc || (t instanceof Node && t.contains(pressed.element))) release();
+    const moved = pressed.element ?? pressed.target;
+    if (t === doc || (t instanceof Node && moved instanceof Node && t.contains(moved))) release();
   };
 
   // On the document, in the capture phase: a view that stops a pointer event's propagation, or an element

@@ -106,6 +106,31 @@ export const ChaseIngCard = memo(function ChaseIngCard({
     () => onTap(playlet, index),
     () => onLongPress(playlet, index),
   );
+  // A tap changes the marks' flag alone: the cover and the marks are kept as built, so its render in edit
+  // mode (before the frame that shows it) walks neither of them again.
+  const cover = useMemo(
+    () => <ZFNetworkImage src={playlet.image_link} width="100%" height="100%" radius={8} />,
+    [playlet.image_link],
+  );
+  const marks = useMemo(
+    () => (
+      <>
+        <PlatformImage
+          name={PlatformImageMapper.checkboxIcSelected}
+          width={20}
+          height={20}
+          className={styles.on}
+        />
+        <PlatformImage
+          name={PlatformImageMapper.checkboxPicUnselectedNomal}
+          width={20}
+          height={20}
+          className={styles.off}
+        />
+      </>
+    ),
+    [],
+  );
   return (
     <ChaseRenderProbe id={playletKey(playlet)}>
       <button
@@ -118,22 +143,11 @@ export const ChaseIngCard = memo(function ChaseIngCard({
         {...press}
       >
         <span className={styles.cover}>
-          <ZFNetworkImage src={playlet.image_link} width="100%" height="100%" radius={8} />
+          {cover}
           {editing && (
             // Both marks stay drawn and one shows: a tap swaps no picture.
             <span className={styles.check} aria-hidden="true" data-selected={selected}>
-              <PlatformImage
-                name={PlatformImageMapper.checkboxIcSelected}
-                width={20}
-                height={20}
-                className={styles.on}
-              />
-              <PlatformImage
-                name={PlatformImageMapper.checkboxPicUnselectedNomal}
-                width={20}
-                height={20}
-                className={styles.off}
-              />
+              {marks}
             </span>
           )}
         </span>

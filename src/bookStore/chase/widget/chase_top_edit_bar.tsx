@@ -29,7 +29,7 @@ export const ChaseTopEditBar = memo(function ChaseTopEditBar({
       <div className={styles.title}>
         <h2 className={styles.heading}>管理</h2>
         <p className={styles.count} aria-live="polite">
-          已选择{selectedCount}/{total}
+          {`已选择${selectedCount}/${total}`}
         </p>
       </div>
       <button type="button" className={`${styles.side} ${styles.right}`} onClick={onCancel}>

@@ -134,6 +134,30 @@ describe("SearchPreviousPage", () => {
     expect(analyticsOf(host, "previouspage_hot-search_#_show")).toHaveLength(3);
   });
 
+  it("reads no scroll offset in the commit that builds the lists: the row and the columns take their scrollers after its frame", async () => {
+    const reads: Element[] = [];
+    for (const name of ["scrollTop", "scrollLeft"] as const)
+      vi.spyOn(Element.prototype, name, "get").mockImplementation(function (this: Element) {
+        reads.push(this);
+        return 0;
+      });
+    const scrollers = '[data-testid="search-previous-page"], [data-testid="search-rank-lists"]';
+    const offsetReads = () => reads.filter((el) => el.matches(scrollers)).length;
+    // The commit that builds the lists has run its layout effects by the time the observer hears of them.
+    const built = new Promise<number>((resolve) => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="search-rank-lists"]')) return;
+        watch.disconnect();
+        resolve(offsetReads());
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    renderPage();
+    expect(await built).toBe(0);
+    await vi.waitFor(() => expect(offsetReads()).toBeGreaterThan(0));
+    expect(screen.getAllByTestId("search-rank-row").length).toBeGreaterThan(0);
+  });
+
   it("reports the rows of lists with two or more items once, and never a list of one", async () => {
     const { view } = renderPage();
     await screen.findAllByTestId("search-rank-row");

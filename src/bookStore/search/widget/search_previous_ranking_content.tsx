@@ -159,12 +159,14 @@ interface ColumnProps extends RankingCallbacks {
   isScrolling: () => boolean;
   /** Face 0's vertical scroller, which the rows are windowed against. */
   pageScroller: () => HTMLElement | null;
+  /** False until the first frame of the lists has painted: the rows are windowed from the top till then. */
+  attached: boolean;
 }
 
 /** One ranking list: the title bar with its full-list link and the ranked dramas near the view. */
 const SearchRankingListWidget = memo(
   forwardRef<ExposureCheck, ColumnProps>(function SearchRankingListWidget(
-    { list, column, width, isScrolling, pageScroller, onItemShown, onItemTapped, onFullList },
+    { list, column, width, isScrolling, pageScroller, attached, onItemShown, onItemTapped, onFullList },
     ref,
   ) {
     const metrics = useBaseScreen();
@@ -181,7 +183,7 @@ const SearchRankingListWidget = memo(
     const measureTop = () => {
       const el = body.current;
       const scroller = pageScroller();
-      if (!el || !scroller) return;
+      if (!el || !scroller || !attached) return;
       const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       setRowsTop((previous) => (Math.abs(previous - top) < 1 ? previous : top));
     };
@@ -191,7 +193,7 @@ const SearchRankingListWidget = memo(
     const shortest = Math.min(...heights, pt(88));
     const virtualizer = useVirtualizer({
       count: list.list.length,
-      getScrollElement: pageScroller,
+      getScrollElement: () => (attached ? pageScroller() : null),
       estimateSize: (i) => heights[i] ?? shortest,
       // what is on screen and half a screen on either side: a screen in all
       overscan: Math.ceil(metrics.height / 2 / shortest),
@@ -200,11 +202,11 @@ const SearchRankingListWidget = memo(
       initialRect: { width: metrics.width, height: metrics.height },
       onChange: () => measureTop(),
     });
-    // biome-ignore lint/correctness/useExhaustiveDependencies: a new text size or list gives new row heights.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a new text size or list gives new row heights; the scroller, once taken, the rows' top.
     useLayoutEffect(() => {
       measureTop();
       virtualizer.measure();
-    }, [virtualizer, list, metrics.textScale, metrics.width]);
+    }, [virtualizer, list, metrics.textScale, metrics.width, attached]);
 
     const perform = () => {
       const { list, column, onItemShown } = latest.current;
@@ -342,6 +344,15 @@ export const SearchPreviousRankingContent = memo(
     useImperativeHandle(ref, () => ({ checkExposure: notify }));
 
     const shown = lists.length > 0;
+    // The row and the columns take their scrollers once the lists' first frame has painted. Attached in the
+    // commit that builds them, the virtualizers would read the scroll offsets there, which lays out the
+    // whole new page before its first paint (and again after the rows they then move); the page opens at
+    // its top, where the estimates alone give the first columns and rows.
+    const [attached, setAttached] = useState(false);
+    useEffect(
+      () => (shown && !attached ? afterPaint(() => setAttached(true)) : undefined),
+      [shown, attached],
+    );
     // biome-ignore lint/correctness/useExhaustiveDependencies: the row exists while there are lists.
     useLayoutEffect(() => {
       const el = scroller.current;
@@ -370,7 +381,7 @@ export const SearchPreviousRankingContent = memo(
     const virtualizer = useVirtualizer({
       horizontal: true,
       count: lists.length,
-      getScrollElement: () => scroller.current,
+      getScrollElement: () => (attached ? scroller.current : null),
       estimateSize: () => width,
       gap,
       paddingStart: pt(ROW_MARGIN),
@@ -383,7 +394,7 @@ export const SearchPreviousRankingContent = memo(
     // biome-ignore lint/correctness/useExhaustiveDependencies: a new width or list count moves every column.
     useLayoutEffect(() => {
       virtualizer.measure();
-    }, [virtualizer, width, lists.length]);
+    }, [virtualizer, width, lists.length, attached]);
     if (!shown) return null;
     const built = virtualizer.getVirtualItems();
     const firstColumn = built[0]?.index ?? 0;
@@ -419,6 +430,7 @@ export const SearchPreviousRankingContent = memo(
             width={width}
             isScrolling={() => isScrolling.current()}
             pageScroller={pageScroller}
+            attached={attached}
             onItemShown={onItemShown}
             onItemTapped={onItemTapped}
             onFullList={onFullList}
