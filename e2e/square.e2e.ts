@@ -587,7 +587,13 @@ describe("home square by touch", () => {
           requestAnimationFrame(step);
         }),
     );
-    await frame.locator(`${tabSel("0")} [data-testid="square-grid"]`).evaluate((el) => {
+    const grid = frame.locator(`${tabSel("0")} [data-testid="square-grid"]`);
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    // The load is held as room at the grid's end: scrolled on into it, the footer shows there.
+    await grid.locator("[data-refresh-room]").waitFor({ state: "attached" });
+    await grid.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
     const frames = await recording;

@@ -46,6 +46,8 @@ export class RefreshController {
   private disposed = false;
   /** Counts the footer's end reports, so that a refresh can tell whether one came while it ran. */
   private footerReports = 0;
+  /** Footer rooms mounted at the list's end (`ZfRefreshFooterRoom`). */
+  private rooms = 0;
 
   constructor(clock: RefreshClock = browserClock) {
     this.clock = clock;
@@ -57,7 +59,11 @@ export class RefreshController {
   }
 
   get options(): RefreshOptions {
-    return { refreshEnabled: this.binding.onRefresh !== null, loadEnabled: this.binding.onLoad !== null };
+    return {
+      refreshEnabled: this.binding.onRefresh !== null,
+      loadEnabled: this.binding.onLoad !== null,
+      roomAtEnd: this.rooms > 0,
+    };
   }
 
   get headerState(): IndicatorState | null {
@@ -86,6 +92,20 @@ export class RefreshController {
       if (this.binding !== binding) return;
       this.binding = { onRefresh: null, onLoad: null };
       this.store.set(this.state);
+    };
+  }
+
+  /**
+   * A footer room at the list's end announces itself, so that an automatic load is held there; without one the
+   * load moves the list as a pull does. Returns the removal.
+   */
+  attachRoom(): () => void {
+    this.rooms += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.rooms -= 1;
     };
   }
 

@@ -14,6 +14,7 @@ import {
 } from "./refresh_machine";
 
 const BOTH: RefreshOptions = { refreshEnabled: true, loadEnabled: true };
+const ROOM: RefreshOptions = { ...BOTH, roomAtEnd: true };
 
 function run(events: RefreshEvent[], options = BOTH, from = initialRefreshState()) {
   let state: RefreshState = from;
@@ -151,6 +152,25 @@ describe("refresh machine", () => {
       near.state,
     );
     expect(late.state.footer.mode).toBe("running");
+  });
+
+  it.each<[string, RefreshOptions, RefreshEvent[], boolean]>([
+    ["the end coming near, with a room at the list's end", ROOM, [{ type: "nearEnd" }], true],
+    ["the controller's call, with a room", ROOM, [{ type: "trigger", end: "footer" }], true],
+    ["the end coming near, without a room", BOTH, [{ type: "nearEnd" }], false],
+    ["a pull up past the trigger, with a room", ROOM, [drag("footer", 90), release("footer")], false],
+  ])("a load started by %s is held as room: %s", (_, options, events, room) => {
+    const started = run(events, options);
+    expect(started.state.footer).toMatchObject({ mode: "ready", offset: 70, room });
+    // Room stays as tall as the hold until the footer is back at rest; a moved list returns while it settles.
+    const settling = run(
+      [start("footer"), finish("footer", "failure"), { type: "finishedElapsed", end: "footer" }],
+      options,
+      started.state,
+    );
+    expect(settling.state.footer).toMatchObject({ mode: "settling", offset: room ? 70 : 0 });
+    const rest = run([{ type: "settled", end: "footer" }], options, settling.state);
+    expect(rest.state.footer).toMatchObject({ mode: "idle", offset: 0 });
   });
 
   it("after a failed load waits for a pull up, which loads again", () => {

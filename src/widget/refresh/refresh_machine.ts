@@ -36,6 +36,11 @@ export interface IndicatorState {
   /** Safe-area inset at this end. */
   readonly safeOffset: number;
   readonly triggerOffset: number;
+  /**
+   * The offset is held as room at the end of the scrolled content (a load that started without a pull) rather
+   * than by moving the list: the list stays where it is, and the footer shows once the user scrolls into it.
+   */
+  readonly room: boolean;
 }
 
 export interface RefreshState {
@@ -52,6 +57,8 @@ export interface RefreshState {
 export interface RefreshOptions {
   readonly refreshEnabled: boolean;
   readonly loadEnabled: boolean;
+  /** The list's content ends with a footer room (`ZfRefreshFooterRoom`): an automatic load holds there. */
+  readonly roomAtEnd?: boolean;
 }
 
 /** Pull distance that starts an action, logical pixels (not scaled). */
@@ -96,7 +103,7 @@ export interface Step {
 }
 
 function indicator(safeOffset = 0): IndicatorState {
-  return { mode: "idle", result: "none", offset: 0, safeOffset, triggerOffset: TRIGGER_OFFSET };
+  return { mode: "idle", result: "none", offset: 0, safeOffset, triggerOffset: TRIGGER_OFFSET, room: false };
 }
 
 export function initialRefreshState(safe: { header?: number; footer?: number } = {}): RefreshState {
@@ -127,8 +134,13 @@ function put(state: RefreshState, end: RefreshEnd, patch: Partial<IndicatorState
   return { ...state, [end]: { ...state[end], ...patch } };
 }
 
-function start(state: RefreshState, end: RefreshEnd): Step {
-  const next = put(state, end, { mode: "ready", offset: holdOffset(state[end]) });
+/**
+ * Starts an end's action, held at its hold offset. A load that no finger pulled is held as room at the list's
+ * end where the list has one: moving the whole list there and back would cost frames of every row.
+ */
+function start(state: RefreshState, end: RefreshEnd, pulled: boolean, options: RefreshOptions): Step {
+  const room = end === "footer" && !pulled && options.roomAtEnd === true;
+  const next = put(state, end, { mode: "ready", offset: holdOffset(state[end]), room });
   return {
     state: end === "footer" ? { ...next, endLeft: false } : next,
     effects: [{ type: "run", end }],
@@ -145,7 +157,7 @@ export function reduceRefresh(state: RefreshState, event: RefreshEvent, options:
       const s = state[event.end];
       const offset = Math.max(0, event.offset);
       const mode: IndicatorMode = offset <= 0 ? "idle" : offset >= holdOffset(s) ? "armed" : "pulled";
-      return still(put(state, event.end, { mode, offset }));
+      return still(put(state, event.end, { mode, offset, room: false }));
     }
     case "release": {
       const s = state[event.end];
@@ -156,7 +168,7 @@ export function reduceRefresh(state: RefreshState, event: RefreshEvent, options:
       if (blocked || !canDrag(state, event.end, options)) {
         return still(put(state, event.end, { mode: "idle", offset: 0 }));
       }
-      return start(state, event.end);
+      return start(state, event.end, true, options);
     }
     case "nearEnd": {
       const f = state.footer;
@@ -171,7 +183,7 @@ export function reduceRefresh(state: RefreshState, event: RefreshEvent, options:
         return still(state);
       }
       if (isBusy(state.header)) return still(state);
-      return start(state, "footer");
+      return start(state, "footer", false, options);
     }
     case "farFromEnd": {
       // Only a footer at rest counts the end as left: while a load runs or settles the bottom spacer and the
@@ -185,7 +197,7 @@ export function reduceRefresh(state: RefreshState, event: RefreshEvent, options:
       const other = state[event.end === "header" ? "footer" : "header"];
       if (!enabled || s.mode !== "idle" || isBusy(other)) return still(state);
       if (event.end === "footer" && s.result === "noMore") return still(state);
-      return start(state, event.end);
+      return start(state, event.end, false, options);
     }
     case "start": {
       if (state[event.end].mode !== "ready") return still(state);
@@ -205,9 +217,11 @@ export function reduceRefresh(state: RefreshState, event: RefreshEvent, options:
       };
     }
     case "finishedElapsed": {
-      if (state[event.end].mode !== "finished") return still(state);
+      const s = state[event.end];
+      if (s.mode !== "finished") return still(state);
+      // Room at the list's end has nothing to return: it stays until rest, so the failure text stays put.
       return {
-        state: put(state, event.end, { mode: "settling", offset: 0 }),
+        state: put(state, event.end, { mode: "settling", offset: s.room ? s.offset : 0 }),
         effects: [{ type: "after", end: event.end, ms: SETTLE_MS, event: "settled" }],
       };
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DarkContext } from "../../theme/theme_info";
 import { RefreshController } from "./refresh_controller";
@@ -157,6 +157,62 @@ describe("ZFRefresh", () => {
     // At rest the footer is below the viewport, so the end text also ends the scrolled content.
     expect(container.querySelectorAll("[data-refresh-end-row]")).toHaveLength(1);
     expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, boolean, (controller: RefreshController) => Partial<Parameters<typeof ZFRefresh>[0]>]>([
+    ["the wrapper's own list", true, () => ({ child: <List /> })],
+    [
+      "a built list ending with the bottom spacer",
+      true,
+      (controller) => ({
+        childBuilder: (p) => (
+          <div ref={p.ref} className={p.className}>
+            <List />
+            <ZfRefreshBottomPlaceHolder controller={controller} />
+          </div>
+        ),
+      }),
+    ],
+    [
+      "a built list without it",
+      false,
+      () => ({
+        childBuilder: (p) => (
+          <div ref={p.ref} className={p.className}>
+            <List />
+          </div>
+        ),
+      }),
+    ],
+  ])("a load near the end of %s is held as room at its end: %s", async (_, room, form) => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn(async () => {});
+    const { container } = render(
+      <ZFRefresh controller={controller} onLoad={onLoad} enableRefresh={false} {...form(controller)} />,
+    );
+    await advance(20);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    const el = scroller(container);
+    const roomBox = () => container.querySelector<HTMLElement>("[data-refresh-room]");
+    // Room: the list stays put and its content ends with the footer's hold; otherwise the list moves up by it.
+    expect(el.style.transform).toBe(room ? "" : "translateY(-70px)");
+    expect(roomBox()?.style.height ?? null).toBe(room ? "70px" : null);
+    expect(screen.getAllByText("加载中...")).toHaveLength(1);
+    if (room) within(roomBox()!).getByText("加载中...");
+    act(() => controller.finishLoad("failure"));
+    // The failure text stays in the room while the footer settles; the room goes when it is back at rest.
+    await advance(FINISHED_MS);
+    expect(controller.state.footer.mode).toBe("settling");
+    expect(screen.getAllByText("加载失败，上拉重试...")).toHaveLength(1);
+    if (room) within(roomBox()!).getByText("加载失败，上拉重试...");
+    expect(el.style.transform).toBe("");
+    await advance(SETTLE_MS);
+    expect(roomBox()).toBeNull();
+    // A pull up past the trigger (the failed page is not retried without one) moves the list, room or not.
+    await pull(el, -200);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(el.style.transform).toBe("translateY(-70px)");
+    expect(roomBox()).toBeNull();
   });
 
   it("a list resting at its end after a load loads again once the bottom spacer has gone", async () => {
@@ -347,7 +403,8 @@ describe("ZfRefreshBottomPlaceHolder", () => {
 
   it("is zero before a footer is attached and 200 points tall only while the footer settles", async () => {
     const controller = new RefreshController();
-    const spacer = () => screen.getByTestId("spacer-host").firstElementChild as HTMLElement;
+    const spacer = () =>
+      screen.getByTestId("spacer-host").querySelector<HTMLElement>("[data-refresh-spacer]")!;
     const { rerender } = render(<Spacer controller={controller} />);
     expect(spacer().dataset.refreshSpacer).toBe("false");
     rerender(

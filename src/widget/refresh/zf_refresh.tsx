@@ -4,13 +4,14 @@ import type { RefreshAction, RefreshController } from "./refresh_controller";
 import {
   applyFriction,
   canDrag,
+  holdOffset,
   INFINITE_OFFSET,
   type RefreshEnd,
   type RefreshState,
   SETTLE_MS,
 } from "./refresh_machine";
 import styles from "./zf_refresh.module.css";
-import { ZFRefreshFooter, ZfRefreshNoMoreRow } from "./zf_refresh_footer";
+import { ZFRefreshFooter, ZfRefreshFooterRoom, ZfRefreshNoMoreRow } from "./zf_refresh_footer";
 import { HEADER_HEIGHT, ZFRefreshHeader } from "./zf_refresh_header";
 
 /**
@@ -49,7 +50,15 @@ function atBottom(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 }
 
-/** Applies the indicator offsets to the DOM directly: a drag moves boxes, it does not re-render the list. */
+/** Writes one inline style property where it changes, so that a store change that keeps it costs nothing. */
+function setStyle(el: HTMLElement, name: "transform" | "transition" | "height", value: string): void {
+  if (el.style[name] !== value) el.style[name] = value;
+}
+
+/**
+ * Applies the indicator offsets to the DOM directly: a drag moves boxes, it does not re-render the list. A
+ * footer held as room at the list's end moves nothing.
+ */
 function paint(
   state: RefreshState,
   scroller: HTMLElement | null,
@@ -62,26 +71,28 @@ function paint(
     state.footer.mode === "pulled" ||
     state.footer.mode === "armed";
   const transition = dragging ? "none" : `transform ${SETTLE_MS}ms ease-out`;
-  const shift = state.header.offset - state.footer.offset;
+  const footerOffset = state.footer.room ? 0 : state.footer.offset;
+  const shift = state.header.offset - footerOffset;
   if (scroller) {
-    scroller.style.transform = shift === 0 ? "" : `translateY(${shift}px)`;
-    scroller.style.transition = transition;
+    setStyle(scroller, "transform", shift === 0 ? "" : `translateY(${shift}px)`);
+    setStyle(scroller, "transition", transition);
   }
   if (header) {
-    header.style.transform = `translate(-50%, ${state.header.offset - HEADER_HEIGHT}px)`;
-    header.style.transition = transition;
+    setStyle(header, "transform", `translate(-50%, ${state.header.offset - HEADER_HEIGHT}px)`);
+    setStyle(header, "transition", transition);
   }
   if (footer) {
-    footer.style.transform = `translateY(${-state.footer.offset}px)`;
-    footer.style.transition = transition;
-    footer.style.height = `${state.footer.triggerOffset + state.footer.safeOffset}px`;
+    setStyle(footer, "transform", `translateY(${-footerOffset}px)`);
+    setStyle(footer, "transition", transition);
+    setStyle(footer, "height", `${holdOffset(state.footer)}px`);
   }
 }
 
 /**
  * The module's pull-to-refresh and load-more wrapper around a list that scrolls natively. Pulling past 70
  * at the top refreshes, at the bottom loads; a load also starts when the end comes within 100 of the edge.
- * Refresh and load never run together, and the page ends each through the controller.
+ * Refresh and load never run together, and the page ends each through the controller. A list built by
+ * `childBuilder` ends with `ZfRefreshBottomPlaceHolder`, whose room holds a load that no finger pulled.
  */
 export function ZFRefresh({
   child,
@@ -281,22 +292,23 @@ export function ZFRefresh({
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a list that scrolls is scrolled by the keyboard once focused
     <div ref={ref} className={styles.scroller} tabIndex={0}>
       {child}
+      <ZfRefreshFooterRoom controller={controller} />
       <ZfRefreshNoMoreRow controller={controller} />
     </div>
   );
 
+  // The footer follows the list in reading order, as it does on screen.
   return (
-    <div className={`${styles.wrapper} ${className ?? ""}`}>
+    <div
+      className={`${styles.wrapper} ${className ?? ""}`}
+      style={{ "--refresh-footer-inset": `${footerInset}px` } as CSSProperties}
+    >
+      {list}
       {loadOn && (
-        <div
-          ref={footerBox}
-          className={styles.footer}
-          style={{ "--refresh-footer-inset": `${footerInset}px` } as CSSProperties}
-        >
+        <div ref={footerBox} className={styles.footer}>
           <ZFRefreshFooter controller={controller} />
         </div>
       )}
-      {list}
       {refreshOn && (
         <div ref={headerBox} className={styles.header}>
           <ZFRefreshHeader controller={controller} />

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { hexColor } from "../../lib/color";
 import { useStoreSelector } from "../../lib/observable_store";
 import { CircularGradientPainter, RotationWidget } from "../rotation_widget";
@@ -21,14 +22,42 @@ export function ZfRefreshFooterWidget({ showRing, text }: { showRing: boolean; t
   );
 }
 
-/** The load-more indicator's content; the wrapper places it in the space uncovered below the list. */
+/**
+ * The load-more indicator's content; the wrapper places it in the space uncovered below the list. A load held
+ * as room at the list's end shows its content there instead (`ZfRefreshFooterRoom`).
+ */
 export function ZFRefreshFooter({ controller }: { controller: RefreshController }) {
   const mode = useStoreSelector(controller.store, (s) => s.footer.mode);
   const result = useStoreSelector(controller.store, (s) => s.footer.result);
-  const content = footerContent(mode, result);
+  const room = useStoreSelector(controller.store, (s) => s.footer.room && s.footer.offset > 0);
+  const content = room ? null : footerContent(mode, result);
   return (
     <div className={styles.footerBody} data-refresh-footer={mode} data-result={result} role="status">
       {content && <ZfRefreshFooterWidget showRing={content.ring} text={content.text} />}
+    </div>
+  );
+}
+
+/**
+ * The footer's hold as room at the end of the scrolled content, while a load that no finger pulled runs and
+ * until the footer is back at rest: as tall as the footer's offset, its content where the footer would show
+ * it, so the user sees it by scrolling on. Growing the content by one box costs one layout of the list's end;
+ * the list itself does not move.
+ */
+export function ZfRefreshFooterRoom({ controller }: { controller: RefreshController }) {
+  useEffect(() => controller.attachRoom(), [controller]);
+  const height = useStoreSelector(controller.store, (s) =>
+    controller.footerState !== null && s.footer.room && s.footer.mode !== "idle" ? s.footer.offset : 0,
+  );
+  const mode = useStoreSelector(controller.store, (s) => s.footer.mode);
+  const result = useStoreSelector(controller.store, (s) => s.footer.result);
+  if (height <= 0) return null;
+  const content = footerContent(mode, result);
+  return (
+    <div className={styles.room} style={{ height }} data-refresh-room>
+      <div className={styles.footerBody} data-refresh-footer={mode} data-result={result} role="status">
+        {content && <ZfRefreshFooterWidget showRing={content.ring} text={content.text} />}
+      </div>
     </div>
   );
 }
