@@ -34,6 +34,7 @@ import {
   callTree,
   cpuSamples,
   dispatches,
+  inclusive,
   KINDS,
   kindsBetween,
   longTasks,
@@ -327,30 +328,9 @@ async function loadMoreTrace(browser, baseUrl) {
   return { value, events, text };
 }
 
-/** Tasks of the thread (RunTask and its kin, 1 ms or more) between two times. */
-function tasksBetween(events, { pid, tid }, from, to) {
-  return events
-    .filter(
-      (e) =>
-        e.pid === pid &&
-        e.tid === tid &&
-        e.ph === "X" &&
-        e.name === "ThreadControllerImpl::RunTask" &&
-        e.ts >= from &&
-        e.ts < to &&
-        e.dur >= 1000,
-    )
-    .map((e) => ({ ts: e.ts, ms: e.dur / 1000 }));
-}
-
 /** The samples' time (ms) whose stack holds a frame of the simulated host's own page (native work on a phone). */
-function hostScript(samples, from, to) {
-  let ms = 0;
-  for (const s of samples)
-    if (s.ts >= from && s.ts < to && s.stack.some((f) => (f.url ?? "").includes("/host/assets/")))
-      ms += s.dur / 1000;
-  return ms;
-}
+const hostScript = (samples, from, to) =>
+  inclusive(samples, from, to, (f) => (f.url ?? "").includes("/host/assets/"));
 
 /**
  * Each load-more's main thread, cut into: the scroll that brought the end near (its task: the scroll event,
@@ -372,7 +352,8 @@ function summariseLoadMores(events) {
     const end = ends[i];
     if (!end) return;
     const k = kindsBetween(pieces, start.ts, end.ts);
-    const tasks = tasksBetween(events, thread, start.ts, end.ts);
+    // every task of 1 ms or more in the window
+    const tasks = longTasks(events, thread, start.ts, end.ts, 0.999);
     const decoded = all.find((m) => m.name === "decode:done" && m.ts > start.ts && m.ts < end.ts);
     const busy = (t) => kindsBetween(pieces, t.ts, t.ts + t.ms * 1000);
     const scroll = tasks[0];

@@ -9,9 +9,12 @@ import { ThemeInfo } from "../theme/theme_info";
 import { ZfApp } from "./zf_app";
 import { isModuleRoute, routerMap } from "./zf_app_routes";
 
-/** The chunks' promises and what follows them, with the clock standing still (vi.waitFor would move it). */
+/**
+ * Lets every settled promise and what follows it run, with the clock standing still (vi.waitFor would move
+ * it): a task of its own (setImmediate is not faked) comes only after all of them.
+ */
 async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await act(() => Promise.resolve());
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
 function openApp() {
