@@ -68,7 +68,16 @@ export function preparePage(): PreparedPage {
  * and the frame after that, so that encoding the copy never holds back the pictures' frame.
  */
 function squareBloc(firstScreen: SquareFirstScreen): SquareMainBloc {
-  return new SquareMainBloc((write) => firstScreen.after(() => afterPaint(write)));
+  return new SquareMainBloc((write) => {
+    let cancelPaint = () => {};
+    const cancelQueued = firstScreen.after(() => {
+      cancelPaint = afterPaint(write);
+    });
+    return () => {
+      cancelQueued();
+      cancelPaint();
+    };
+  });
 }
 
 /** Calls `then` once the square has left its loading state (grid, failure); returns the cancel. */

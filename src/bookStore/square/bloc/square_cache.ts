@@ -7,19 +7,17 @@ import { SquareVideoModel } from "../model/square_video_model";
 // The stored copy of the square: the JSON text of the latest successful main-tab reply, kept by the host under
 // "flutter_square_page". Encoding and decoding run off the UI thread.
 
-/** Runs a write once the screen it must not hold back is up; by default once the latest commit has painted. */
-export type StoreWhen = (write: () => void) => void;
-
-const afterThePaint: StoreWhen = (write) => void afterPaint(write);
+/**
+ * Runs a write once the screen it must not hold back is up (by default once the latest commit has painted);
+ * returns the cancel.
+ */
+export type StoreWhen = (write: () => void) => () => void;
 
 /**
  * Writes the copy without waiting for the host; a failed write is dropped. Writing (the map and its encoding)
  * waits until `when` runs it (the reply painted): the copy is only a fallback and must not hold back the screen.
  */
-export async function saveSquareCache(
-  model: SquareVideoModel,
-  when: StoreWhen = afterThePaint,
-): Promise<void> {
+export async function saveSquareCache(model: SquareVideoModel, when: StoreWhen = afterPaint): Promise<void> {
   try {
     await new Promise<void>((resolve) => when(resolve));
     const text = await encodeJsonText(model.toJson());
