@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { installFakeHost } from "../../test/fake_transport";
 import { FlutterBugly } from "../channel/flutter_bugly_channel";
 import { crashMethods } from "../channel/host_contract";
+import { reportFirstContent, resetFirstContentForTests } from "../route/first_content";
 import { type ContainerHostPort, ContainerManager } from "../route/page_container";
 import { PREPARED_PAGE_HOLD_MS, type PreparedPage } from "../route/prepared_page";
 import { ThemeInfo } from "../theme/theme_info";
@@ -45,6 +46,17 @@ function preparedChunk() {
 }
 
 describe("ZfApp", () => {
+  it("lays out the pages' bolder faces out of sight, inside the app's fonts and scale, once the first content is up", async () => {
+    try {
+      openApp();
+      reportFirstContent();
+      const line = await screen.findByTestId("face-warmup");
+      expect(line.closest("[data-theme]")?.getAttribute("lang")).toBe("zh-CN");
+    } finally {
+      resetFirstContentForTests();
+    }
+  });
+
   it("shows a page whose chunk fails to load as failed, reports the failure once, and retries it", async () => {
     const host = installFakeHost().answer(crashMethods.name, "uploadException", null);
     FlutterBugly.catchedException(() => {});

@@ -9,6 +9,7 @@ import { RouteVisibilityObserver } from "../route/route_visibility_observer";
 import { themeCssVariables } from "../theme/app_colors";
 import { screenCssVariables, screenStore } from "../theme/num_ex";
 import { DarkContext, HostDarkContext, type ThemeInfo } from "../theme/theme_info";
+import { FaceWarmup } from "../widget/face_warmup";
 import { OverlayRoot } from "../widget/overlay/overlay_service";
 import { ZFToastWidget } from "../widget/overlay/zf_toast_widget";
 import { installPressFeedback } from "../widget/press_feedback";
@@ -155,6 +156,7 @@ export function ZfApp({ manager, themeInfo }: { manager: ContainerManager; theme
       <HostDarkContext.Provider value={isDark}>
         <DarkContext.Provider value={isDark}>
           <OverlayRoot toastBuilder={toastBuilder}>{containers}</OverlayRoot>
+          <FaceWarmup />
         </DarkContext.Provider>
       </HostDarkContext.Provider>
     </div>

@@ -145,7 +145,11 @@ describe("SquareMainPage", () => {
       expect(asked()).toEqual(firstLoad);
 
       await paint();
-      await until(() => asked().includes("saveLocalString") && asked().includes("fusion_statistic_v3"));
+      await until(() => asked().includes("fusion_statistic_v3"));
+      // the stored copy is written in the frame after the rest has started
+      expect(asked()).not.toContain("saveLocalString");
+      await paint();
+      await until(() => asked().includes("saveLocalString"));
       await until(() => screen.queryByText("热搜一") !== null);
       const after = asked()
         .slice(firstLoad.length)
@@ -173,14 +177,17 @@ describe("SquareMainPage", () => {
     const host = squareHost(() => ({ data: { tag_items: tags, list: pictured, next_id: "c1" } }));
     render(<SquareMainPage />);
     await screen.findAllByTestId("square-card");
-    // the stored copy is written once the rows have painted: by then the search texts would have been asked for
-    await vi.waitFor(() => expect(host.callsOf(APP, "saveLocalString")).toHaveLength(1));
+    // Well past the rows' paint (a frame, or 100 ms when none comes), the search texts and the stored copy
+    // still wait for the pictures.
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(searchCalls(host)).toHaveLength(0);
+    expect(host.callsOf(APP, "saveLocalString")).toHaveLength(0);
     const row = (index: number) => [...document.querySelectorAll(`[data-row="${index}"] img`)];
     expect(row(0)).toHaveLength(3);
     for (const img of row(0).slice(0, 2)) fireEvent.load(img);
     fireEvent.error(row(0)[2]!);
     expect(await screen.findByText("热搜一")).toBeTruthy();
+    await vi.waitFor(() => expect(host.callsOf(APP, "saveLocalString")).toHaveLength(1));
     // the second row's pictures never came
     expect(row(1).every((img) => !(img as HTMLImageElement).complete)).toBe(true);
   });

@@ -45,14 +45,39 @@ const COLLAPSE_PT = 58;
  * to themselves, and a quick load renders the loaded square at once, without a loading view and its frame.
  */
 export function preparePage(): PreparedPage {
-  const bloc = new SquareMainBloc();
+  const firstScreen = new SquareFirstScreen();
+  const bloc = squareBloc(firstScreen);
   void bloc.add(new SquareMainFetchRequestedEvent());
   let stop = () => {};
   const ready = new Promise<void>((resolve) => {
     stop = afterFirstLoad(bloc, resolve);
   });
   void ready.then(() => stop());
-  return { ready, props: { preparedBloc: bloc }, dispose: () => bloc.close() };
+  return {
+    ready,
+    props: { preparedBloc: bloc, preparedFirstScreen: firstScreen },
+    dispose: () => {
+      bloc.close();
+      firstScreen.dispose();
+    },
+  };
+}
+
+/**
+ * The square's controller: its stored copy is written once the first screen has painted (its pictures too)
+ * and the frame after that, so that encoding the copy never holds back the pictures' frame.
+ */
+function squareBloc(firstScreen: SquareFirstScreen): SquareMainBloc {
+  return new SquareMainBloc((write) => {
+    let cancelPaint = () => {};
+    const cancelQueued = firstScreen.after(() => {
+      cancelPaint = afterPaint(write);
+    });
+    return () => {
+      cancelQueued();
+      cancelPaint();
+    };
+  });
 }
 
 /** Calls `then` once the square has left its loading state (grid, failure); returns the cancel. */
@@ -69,25 +94,36 @@ function afterFirstLoad(bloc: SquareMainBloc, then: () => void): () => void {
 }
 
 /** The home square: collapsing header with search and tags over one swipeable grid per tag. */
-export default function SquareMainPage({ preparedBloc }: { preparedBloc?: SquareMainBloc } = {}) {
-  // The controller its container started (taken once), else the square's host reads start with the first
-  // render, which already shows the loading view.
-  const prepared = useRef(preparedBloc);
+export default function SquareMainPage({
+  preparedBloc,
+  preparedFirstScreen,
+}: {
+  preparedBloc?: SquareMainBloc;
+  preparedFirstScreen?: SquareFirstScreen;
+} = {}) {
+  // What its container started (each taken once), else the square's host reads start with the first render,
+  // which already shows the loading view.
+  const prepared = useRef({ bloc: preparedBloc, firstScreen: preparedFirstScreen });
+  // What the square starts besides its first load waits for the first screen, queued in the order the page
+  // starts it: the continue-watching query here, then the search box's texts (a child), then the grid's work
+  // (a prepared load that is already in stores its copy first).
+  const firstScreen = usePageController(
+    () => {
+      const taken = prepared.current.firstScreen;
+      prepared.current.firstScreen = undefined;
+      return taken ?? new SquareFirstScreen();
+    },
+    (gate) => gate.after(() => checkShowLastVideo(gate)),
+  );
   const bloc = usePageController(
     () => {
-      const taken = prepared.current;
-      prepared.current = undefined;
-      return taken ?? new SquareMainBloc();
+      const taken = prepared.current.bloc;
+      prepared.current.bloc = undefined;
+      return taken ?? squareBloc(firstScreen);
     },
     (b) => {
       if (b.state instanceof SquareMainInitialState) void b.add(new SquareMainFetchRequestedEvent());
     },
-  );
-  // What the square starts besides its first load waits for the first screen, queued in the order the page
-  // starts it: the continue-watching query here, then the search box's texts (a child), then the grid's work.
-  const firstScreen = usePageController(
-    () => new SquareFirstScreen(),
-    (gate) => gate.after(() => checkShowLastVideo(gate)),
   );
   const bannerController = usePageController(() => new VerticalBannerController());
   const screen = useStore(screenStore);

@@ -8,12 +8,18 @@ import { SquareVideoModel } from "../model/square_video_model";
 // "flutter_square_page". Encoding and decoding run off the UI thread.
 
 /**
- * Writes the copy without waiting for the host; a failed write is dropped. Writing (the map and its encoding)
- * waits until the reply has been painted: the copy is only a fallback and must not hold back the screen.
+ * Runs a write once the screen it must not hold back is up (by default once the latest commit has painted);
+ * returns the cancel.
  */
-export async function saveSquareCache(model: SquareVideoModel): Promise<void> {
+export type StoreWhen = (write: () => void) => () => void;
+
+/**
+ * Writes the copy without waiting for the host; a failed write is dropped. Writing (the map and its encoding)
+ * waits until `when` runs it (the reply painted): the copy is only a fallback and must not hold back the screen.
+ */
+export async function saveSquareCache(model: SquareVideoModel, when: StoreWhen = afterPaint): Promise<void> {
   try {
-    await new Promise<void>((resolve) => afterPaint(resolve));
+    await new Promise<void>((resolve) => when(resolve));
     const text = await encodeJsonText(model.toJson());
     void AppChannel.saveStringToLocalStorage(text);
   } catch {

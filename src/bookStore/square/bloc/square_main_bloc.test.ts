@@ -42,6 +42,33 @@ describe("SquareMainBloc", () => {
     expect(SquareVideoModel.fromJson(JSON.parse(save.value)).toJson()).toEqual(loaded.model.toJson());
   });
 
+  it("writes the copy only when the page's moment to store runs the write", async () => {
+    const host = installSquareHost({
+      reply: () => ({ data: { tag_items: [{ tag_id: "0", tag_name: "推荐" }], list: items(3) } }),
+    });
+    const writes: (() => void)[] = [];
+    const cancelled = vi.fn();
+    const when = (write: () => void) => {
+      writes.push(write);
+      return cancelled;
+    };
+    const bloc = new SquareMainBloc(when);
+    await bloc.add(new SquareMainFetchRequestedEvent());
+    expect(bloc.state).toBeInstanceOf(SquareMainLoadedState);
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    // Well past a frame (or the 100 ms without one) the copy still waits for its moment.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(host.callsOf(APP, "saveLocalString")).toHaveLength(0);
+    writes[0]?.();
+    await vi.waitFor(() => expect(host.callsOf(APP, "saveLocalString")).toHaveLength(1));
+    // a square closed while its write waits cancels it
+    const closing = new SquareMainBloc(when);
+    await closing.add(new SquareMainFetchRequestedEvent());
+    await vi.waitFor(() => expect(writes).toHaveLength(2));
+    closing.close();
+    expect(cancelled).toHaveBeenCalled();
+  });
+
   it("shows a reply without items but keeps the stored copy it had", async () => {
     const host = installSquareHost({
       reply: () => ({ data: { tag_items: [{ tag_id: "0", tag_name: "推荐" }], list: [] } }),

@@ -6,6 +6,7 @@ import { appMethods } from "../../../../channel/host_contract";
 import { CountedRenders, countRenders } from "../../../../lib/render_counter";
 import { initScreen, screenStore } from "../../../../theme/num_ex";
 import { SquareVideoModel } from "../../model/square_video_model";
+import { SquareFirstScreen, SquareFirstScreenContext } from "../../square_first_screen";
 import { SquareNestedScroll } from "../../square_nested_scroll";
 import { SquareScrollContext } from "../../square_scroll_context";
 import { SquareTabPage } from "./square_tab_page";
@@ -273,6 +274,43 @@ describe("SquareTabPage", () => {
     expect(first).toEqual(items(first.length, "m").map((i) => i.playlet_id));
     await waitFor(() => expect(ids()).toHaveLength(first.length + 12));
     expect(ids().slice(0, first.length)).toEqual(first);
+  });
+
+  it("as the square's first screen, takes its list only once that screen is up or a finger comes, and builds the rows below after it", async () => {
+    installSquareHost();
+    const gate = new SquareFirstScreen(60_000);
+    scroll = new SquareNestedScroll(58);
+    const registered = vi.spyOn(scroll, "registerList");
+    const pictured = items(60, "m").map((item, i) => ({ ...item, image_link: `https://img.test/c${i}.png` }));
+    try {
+      render(
+        <SquareFirstScreenContext.Provider value={gate}>
+          <SquareScrollContext.Provider value={scroll}>
+            <SquareTabPage
+              tagId="0"
+              tagName="推荐"
+              initialData={SquareVideoModel.fromJson({ list: pictured, next_id: "n" })}
+              onScrollToTop={() => {}}
+            />
+          </SquareScrollContext.Provider>
+        </SquareFirstScreenContext.Provider>,
+      );
+      const cards = () => screen.getAllByTestId("square-card").length;
+      const first = cards();
+      const taken = () => registered.mock.calls.some(([, element]) => element !== null);
+      // Well past the first frame (or the 100 ms without one), the first row's pictures still loading.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(taken()).toBe(false);
+      expect(cards()).toBe(first);
+      // a finger on the list takes it at once, so the header follows its scroll
+      fireEvent.touchStart(screen.getByTestId("square-grid"));
+      await waitFor(() => expect(taken()).toBe(true));
+      expect(cards()).toBe(first);
+      for (const img of document.querySelectorAll('[data-row="0"] img')) fireEvent.load(img);
+      await waitFor(() => expect(cards()).toBe(first + 12));
+    } finally {
+      gate.dispose();
+    }
   });
 
   it("builds the rows a scroll brings in that scroll's handling, and nothing for a scroll within them", async () => {

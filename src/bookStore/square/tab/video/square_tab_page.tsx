@@ -20,7 +20,7 @@ import { type RefreshScrollPhysics, ZFRefresh } from "../../../../widget/refresh
 import { ZfRefreshBottomPlaceHolder } from "../../../../widget/refresh/zf_refresh_bottom_place_holder";
 import { ZfMainEmptyWidget } from "../../../../widget/zf_main_empty_widget";
 import type { SquareVideoItem, SquareVideoModel } from "../../model/square_video_model";
-import { SquareFirstScreenContext } from "../../square_first_screen";
+import { type SquareFirstScreen, SquareFirstScreenContext } from "../../square_first_screen";
 import { HEADER_MIN_PT, SquareScrollContext } from "../../square_scroll_context";
 import { lastVideoBannerSpace } from "../../widget/last_video_banner_widget";
 import { SquareVideoItemWidget } from "../../widget/square_video_item_widget";
@@ -184,6 +184,28 @@ interface SquareGridProps {
 /** Rows built beyond each edge of the screen, so a scroll finds them ready. */
 const GRID_OVERSCAN = 4;
 
+/** What on the list takes it for the virtualizer at once, before the square's first screen is up. */
+const EARLY_TAKE = ["scroll", "touchstart", "pointerdown", "wheel"] as const;
+
+/**
+ * Runs `then` through `wait` (a paint, or a paint and an idle moment) once the square's first screen is up: at
+ * once when it is. Returns the cancel.
+ */
+function afterFirstScreenPaint(
+  firstScreen: SquareFirstScreen,
+  wait: (then: () => void) => () => void,
+  then: () => void,
+): () => void {
+  let cancelWait = () => {};
+  const cancelQueued = firstScreen.after(() => {
+    cancelWait = wait(then);
+  });
+  return () => {
+    cancelQueued();
+    cancelWait();
+  };
+}
+
 /** The virtualised grid: rows of three cells at one measured pitch, then the footer spacer and the slogan. */
 const SquareGrid = memo(function SquareGrid({
   physics,
@@ -200,11 +222,22 @@ const SquareGrid = memo(function SquareGrid({
   const elementRef = useRef<HTMLElement | null>(null);
   // Taking the element reads the list's box and offset and writes its offset, which would force the first
   // commit's style and layout on the spot. A list that starts at its top has nothing to line up, so it is
-  // taken once its first frame has painted: its first rows come from the box the screen's size gives.
+  // taken once its first frame has painted: its first rows come from the box the screen's size gives. As the
+  // square's first screen it waits for that screen (its pictures' frame too, which a re-render and a layout
+  // would hold back), unless a finger or a scroll on the list comes first.
   const [taken, setTaken] = useState(() => hub.collapsed !== 0);
   useEffect(() => {
-    if (!taken) return afterPaint(() => setTaken(true));
-  }, [taken]);
+    if (taken) return;
+    const element = elementRef.current;
+    const take = () => setTaken(true);
+    const options = { capture: true, passive: true } as const;
+    for (const type of EARLY_TAKE) element?.addEventListener(type, take, options);
+    const cancel = afterFirstScreenPaint(firstScreen, afterPaint, take);
+    return () => {
+      cancel();
+      for (const type of EARLY_TAKE) element?.removeEventListener(type, take, options);
+    };
+  }, [taken, firstScreen]);
   // The first rows' commit is the square's first screen; what waits for it starts once this frame has painted
   // and, after it, the first row's pictures.
   useEffect(() => {
@@ -270,8 +303,12 @@ const SquareGrid = memo(function SquareGrid({
     [listWidth, screen.textScale],
   );
   // The first commit builds only the rows on screen; the rows around them follow once it has painted.
+  // As the square's first screen, they wait for it: their pictures would compete with the first row's.
   const [overscan, setOverscan] = useState(0);
-  useEffect(() => afterPaintIdle(() => setOverscan(GRID_OVERSCAN)), []);
+  useEffect(
+    () => afterFirstScreenPaint(firstScreen, afterPaintIdle, () => setOverscan(GRID_OVERSCAN)),
+    [firstScreen],
+  );
   const rowCount = Math.ceil(list.length / GRID_COLUMNS);
   const headerSpace = hub.collapseRange;
   const virtualizer = useVirtualizer({
