@@ -336,9 +336,9 @@ describe("the first load its container started", () => {
   });
 
   it.each([
-    ["failed", () => ({ error: { code: "500" } })],
+    ["that failed", () => ({ error: { code: "500" } })],
     ["still on its way when the page renders", () => new Promise<HostValue>(() => {})],
-  ] as const)("a hot-word load that %s is the first face's ask, not asked twice", async (_what, reply) => {
+  ] as const)("a hot-word load %s is the first face's ask, not asked twice", async (_what, reply) => {
     setUp({ reply });
     const prepared = preparePage();
     await tick();
