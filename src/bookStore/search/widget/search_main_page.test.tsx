@@ -4,6 +4,7 @@ import type { FakeHost } from "../../../../test/fake_transport";
 import {
   card,
   deferred,
+  HOT_WORD_PATH,
   installSearchHost,
   type Reply,
   requestsTo,
@@ -17,7 +18,7 @@ import { resetPageContainers, startPageContainers } from "../../../route/contain
 import { PAGE_CONTAINER_CHANNEL, PAGE_CONTAINER_EVENT_CHANNEL } from "../../../route/container_protocol";
 import { initScreen, screenStore } from "../../../theme/num_ex";
 import { OverlayService } from "../../../widget/overlay/overlay_service";
-import { ROUTE_SEARCH_DELAY_MS, SearchMainPage } from "./search_main_page";
+import { preparePage, ROUTE_SEARCH_DELAY_MS, SearchMainPage } from "./search_main_page";
 
 const initial = screenStore.current;
 let host: FakeHost;
@@ -309,6 +310,41 @@ describe("the history from the host", () => {
     await tick();
     const row = screen.getByTestId("search-history-tags");
     expect([...row.querySelectorAll("button")].map((b) => b.textContent)).toEqual(["新词", "旧1", "旧2"]);
+  });
+});
+
+describe("the first load its container started", () => {
+  const asked = () =>
+    host.calls
+      .filter((c) => c.method === "querySearchHistory" || c.method === "request")
+      .map((c) => (c.method === "request" ? (c.args as { path: string }).path : c.method));
+
+  it("reads the history and the hot words before the page renders, which shows them in its first build and asks again for neither", async () => {
+    setUp({
+      history: JSON.stringify(["旧词"]),
+      reply: () => ({ data: { ...hotWords.data, search_dispose: { type: "2", content: "新剧上线" } } }),
+    });
+    const prepared = preparePage();
+    await act(() => prepared.ready);
+    expect(asked()).toEqual(["querySearchHistory", HOT_WORD_PATH]);
+    render(<SearchMainPage defaultData="" searchText="" {...prepared.props} />);
+    expect(screen.getByRole("button", { name: "旧词" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "龙王" })).toBeTruthy();
+    expect(box().placeholder).toBe("新剧上线");
+    await tick(1000);
+    expect(asked()).toEqual(["querySearchHistory", HOT_WORD_PATH]);
+  });
+
+  it.each([
+    ["that failed", () => ({ error: { code: "500" } })],
+    ["still on its way when the page renders", () => new Promise<HostValue>(() => {})],
+  ] as const)("a hot-word load %s is the first face's ask, not asked twice", async (_what, reply) => {
+    setUp({ reply });
+    const prepared = preparePage();
+    await tick();
+    render(<SearchMainPage defaultData="" searchText="" {...prepared.props} />);
+    await tick(1000);
+    expect(requestsTo(host, HOT_WORD_PATH)).toHaveLength(1);
   });
 });
 

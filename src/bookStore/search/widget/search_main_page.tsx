@@ -12,11 +12,13 @@ import { SquareChannel } from "../../../channel/square_channel";
 import { afterPaint, atFrame } from "../../../lib/after_paint";
 import { ObservableStore } from "../../../lib/observable_store";
 import { useBackInterceptor, useNavigator } from "../../../route/navigator";
+import type { PreparedPage } from "../../../route/prepared_page";
 import { LIGHT_THEME_VARIABLES } from "../../../theme/app_colors";
 import { DarkContext } from "../../../theme/theme_info";
 import { SearchDispose } from "../../square/model/search_dispose";
 import { RenderProbe } from "../../square/square_render_probe";
-import { SearchHotWordBloc } from "../bloc/search_hot_word_bloc";
+import { loadedHotWords, SearchHotWordBloc } from "../bloc/search_hot_word_bloc";
+import { SearchHotWordFetchRequestedEvent } from "../bloc/search_hot_word_event";
 import { SearchResultBloc } from "../bloc/search_result_bloc";
 import { SearchThinkBloc } from "../bloc/search_think_bloc";
 import { SearchThinkFetchRequestedEvent } from "../bloc/search_think_event";
@@ -86,17 +88,58 @@ export function mergeLateHistory(added: readonly string[], stored: readonly stri
   return merged.slice(0, HISTORY_LIMIT);
 }
 
+/** What the page's container started before the page rendered: its first load, which the page takes over. */
+interface SearchStart {
+  /** Taken by the page's first render; the container closes them if the page never renders. */
+  controllers: SearchControllerSet | undefined;
+  /** The host's history; `stored` once it is in. */
+  history: Promise<string[]>;
+  stored: readonly string[] | undefined;
+  /** The first face 0's own ask for the hot words is this load's: true until that face has taken it. */
+  hotWordsAsked: boolean;
+}
+
+/**
+ * The page's first load, started by its container when the route opens (the history, then the hot words):
+ * its host reads have the thread to themselves, and the page's first render shows what they brought.
+ */
+export function preparePage(): PreparedPage {
+  const controllers = new SearchControllerSet();
+  const start: SearchStart = {
+    controllers,
+    history: SquareChannel.querySearchHistory(),
+    stored: undefined,
+    hotWordsAsked: true,
+  };
+  const history = start.history.then((stored) => {
+    start.stored = stored;
+  });
+  const hotWords = controllers.hotWordBloc.add(SearchHotWordFetchRequestedEvent.instance);
+  return {
+    ready: Promise.all([history, hotWords]).then(() => {}),
+    props: { prepared: start },
+    dispose: () => controllers.close(),
+  };
+}
+
 export interface SearchMainPageProps {
   /** The JSON object text of the search box's default record; "" when the route has none. */
   defaultData: string;
   /** A word to search at once; "" when the route has none. */
   searchText: string;
+  /** The first load its container started, if it did. */
+  prepared?: SearchStart;
 }
 
 /** The search page: the header above one of its three faces, and the moves between them. */
-export function SearchMainPage({ defaultData, searchText }: SearchMainPageProps) {
+export function SearchMainPage({ defaultData, searchText, prepared }: SearchMainPageProps) {
+  const start = useRef(prepared);
   const controllers = usePageController(
-    () => new SearchControllerSet(),
+    () => {
+      const taken = start.current?.controllers;
+      if (start.current) start.current.controllers = undefined;
+      return taken ?? new SearchControllerSet();
+    },
     // The first build shows face 0, which resets the results.
     (c) => c.resultBloc.clearCache(),
   );
@@ -104,8 +147,12 @@ export function SearchMainPage({ defaultData, searchText }: SearchMainPageProps)
   const [face, setFace] = useState<SearchFace>(0);
   const faceRef = useRef<SearchFace>(0);
   const keyword = useRef("");
-  const [history] = useState(() => new ObservableStore<readonly string[]>([]));
-  const [placeholder] = useState(() => new ObservableStore(parseDefaultData(defaultData)));
+  // A load the container started may have brought the history and the hot words' placeholder already.
+  const [history] = useState(() => new ObservableStore<readonly string[]>(start.current?.stored ?? []));
+  const [placeholder] = useState(() => {
+    const record = loadedHotWords(controllers.hotWordBloc.state)?.searchDispose;
+    return new ObservableStore(record && !record.isDefaultData ? record : parseDefaultData(defaultData));
+  });
   const header = useRef<SearchHeaderHandle>(null);
   const flags = useRef({ leaving: false, firstShow: true, outsideTap: false, mounted: false });
   const suggestionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -180,8 +227,10 @@ export function SearchMainPage({ defaultData, searchText }: SearchMainPageProps)
   useEffect(() => {
     const f = flags.current;
     f.mounted = true;
-    void SquareChannel.querySearchHistory().then((stored) => {
-      if (!f.mounted || stored.length === 0 || session.current.cleared) return;
+    const started = start.current;
+    const shown = started?.stored;
+    void (started?.history ?? SquareChannel.querySearchHistory()).then((stored) => {
+      if (!f.mounted || stored === shown || stored.length === 0 || session.current.cleared) return;
       history.set(mergeLateHistory(session.current.added, stored));
     });
     return () => {
@@ -274,6 +323,12 @@ export function SearchMainPage({ defaultData, searchText }: SearchMainPageProps)
       history.set([]);
       session.current = { added: [], cleared: true };
     },
+    takeStartedLoad: () => {
+      const started = start.current;
+      if (!started?.hotWordsAsked) return false;
+      started.hotWordsAsked = false;
+      return true;
+    },
   }));
 
   // A tap anywhere but on the header closes the keyboard, and keeps face 0 from bringing it back.
@@ -318,6 +373,7 @@ export function SearchMainPage({ defaultData, searchText }: SearchMainPageProps)
                 onHotWordTapped={faceCallbacks.onHotWordTapped}
                 onPlaceholder={faceCallbacks.onPlaceholder}
                 onHistoryCleared={faceCallbacks.onHistoryCleared}
+                takeStartedLoad={faceCallbacks.takeStartedLoad}
               />
             )}
             {face === 1 && (

@@ -33,6 +33,8 @@ export interface SearchPreviousPageProps {
   onPlaceholder: (record: SearchDispose) => void;
   /** The user cleared the history. */
   onHistoryCleared: () => void;
+  /** True once, when the page's container has already asked for the hot words this face would ask for. */
+  takeStartedLoad?: () => boolean;
 }
 
 interface HotContent {
@@ -56,6 +58,7 @@ export function SearchPreviousPage({
   onHotWordTapped,
   onPlaceholder,
   onHistoryCleared,
+  takeStartedLoad,
 }: SearchPreviousPageProps) {
   const { hotWordBloc } = useSearchControllers();
   const metrics = useBaseScreen();
@@ -66,8 +69,8 @@ export function SearchPreviousPage({
   const ranking = useRef<ExposureCheck>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const scrolling = useRef(false);
-  const latest = useRef({ onPlaceholder });
-  latest.current = { onPlaceholder };
+  const latest = useRef({ onPlaceholder, takeStartedLoad });
+  latest.current = { onPlaceholder, takeStartedLoad };
 
   useEffect(() => {
     const update = (model: SearchHotWordModel) => {
@@ -83,7 +86,8 @@ export function SearchPreviousPage({
     // A reply that came between the first build and now.
     const now = loadedHotWords(hotWordBloc.state);
     if (now) update(now);
-    void hotWordBloc.add(SearchHotWordFetchRequestedEvent.instance);
+    // A load the container started stands for this face's first ask, failed or still on its way.
+    if (!latest.current.takeStartedLoad?.()) void hotWordBloc.add(SearchHotWordFetchRequestedEvent.instance);
     return stop;
   }, [hotWordBloc]);
 
