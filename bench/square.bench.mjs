@@ -296,7 +296,7 @@ async function initialJavaScript(browser, baseUrl) {
   const total = [...scripts.values()].reduce((a, b) => a + b, 0);
   line(
     "square route initial JavaScript, gzip",
-    `${(total / 1024).toFixed(1).padStart(9)} KiB   (${scripts.size} files; target at most 110 KiB)`,
+    `${(total / 1024).toFixed(1).padStart(9)} KiB   (${scripts.size} files; target at most 80 KiB)`,
   );
   const atFirstScreen = lottieAt.length > 0;
   await scrollRun(frame, {
