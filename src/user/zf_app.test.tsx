@@ -64,14 +64,7 @@ describe("ZfApp", () => {
     const chunk = await route.load();
     const failure = new Error("chunk failed");
     vi.spyOn(route, "load").mockRejectedValueOnce(failure).mockResolvedValue(chunk);
-    const port: ContainerHostPort = {
-      containerOpened: vi.fn(),
-      closeContainer: vi.fn(),
-      pushNativeRoute: vi.fn(() => Promise.resolve({})),
-    };
-    const manager = new ContainerManager(port, isModuleRoute);
-    const theme = new ThemeInfo({ getIsDark: async () => false, onIsDarkChanged: () => () => {} });
-    render(<ZfApp manager={manager} themeInfo={theme} />);
+    const manager = openApp();
     act(() => void manager.openContainer("c1", "/about_playlet", {}));
 
     const alert = await screen.findByRole("alert");

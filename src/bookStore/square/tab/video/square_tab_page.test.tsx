@@ -39,6 +39,23 @@ function show(tagId = "7", initialData?: SquareVideoModel) {
 /** The end of the current task: host answers already given and every promise chain after them have run. */
 const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
+/** Stands in for ResizeObserver; the callbacks it gathers report a size change when the test calls them. */
+function stubResizeObservers(): (() => void)[] {
+  const observers: (() => void)[] = [];
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      constructor(private readonly cb: () => void) {}
+      observe() {
+        observers.push(this.cb);
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  return observers;
+}
+
 describe("SquareTabPage", () => {
   it("shows the loading view, then the grid of its own first page", async () => {
     installSquareHost({ reply: () => ({ data: { list: items(6, "d"), next_id: "0" } }) });
@@ -123,18 +140,7 @@ describe("SquareTabPage", () => {
   });
 
   it("builds the main tab's grid from its first page in the first render, and keeps it while hidden", async () => {
-    const observers: (() => void)[] = [];
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(private readonly cb: () => void) {}
-        observe() {
-          observers.push(this.cb);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const observers = stubResizeObservers();
     try {
       const host = installSquareHost();
       show("0", SquareVideoModel.fromJson({ list: items(6, "m"), next_id: "0" }));
@@ -157,18 +163,7 @@ describe("SquareTabPage", () => {
   });
 
   it("renders nothing again when the list's first size report gives the width its rows were built for; a new width lays them out anew", async () => {
-    const observers: (() => void)[] = [];
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(private readonly cb: () => void) {}
-        observe() {
-          observers.push(this.cb);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const observers = stubResizeObservers();
     const width = screenStore.current.width;
     // the page's width is the list's (360, as every box here says)
     initScreen({ width: 360 });
