@@ -50,6 +50,21 @@ export class SquareFirstScreen {
   }
 
   /**
+   * Runs `then` through `wait` (a paint, or a paint and an idle moment) once the first screen has painted: work
+   * that must not share the frame the first screen's pictures paint in. Returns the cancel of both steps.
+   */
+  afterThen(wait: (then: () => void) => () => void, then: () => void): () => void {
+    let cancelWait = () => {};
+    const cancelQueued = this.after(() => {
+      cancelWait = wait(then);
+    });
+    return () => {
+      cancelQueued();
+      cancelWait();
+    };
+  }
+
+  /**
    * The first screen has been committed: the queued work starts once its frame has painted, and with
    * `pictures` (the first row's) once each has loaded or failed and the frame after that has painted, so that
    * nothing takes the thread from the pictures' own frame.

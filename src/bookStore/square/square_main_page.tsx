@@ -57,6 +57,7 @@ export function preparePage(): PreparedPage {
     ready,
     props: { preparedBloc: bloc, preparedFirstScreen: firstScreen },
     dispose: () => {
+      stop();
       bloc.close();
       firstScreen.dispose();
     },
@@ -68,16 +69,7 @@ export function preparePage(): PreparedPage {
  * and the frame after that, so that encoding the copy never holds back the pictures' frame.
  */
 function squareBloc(firstScreen: SquareFirstScreen): SquareMainBloc {
-  return new SquareMainBloc((write) => {
-    let cancelPaint = () => {};
-    const cancelQueued = firstScreen.after(() => {
-      cancelPaint = afterPaint(write);
-    });
-    return () => {
-      cancelQueued();
-      cancelPaint();
-    };
-  });
+  return new SquareMainBloc((write) => firstScreen.afterThen(afterPaint, write));
 }
 
 /** Calls `then` once the square has left its loading state (grid, failure); returns the cancel. */

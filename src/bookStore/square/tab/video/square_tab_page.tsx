@@ -20,7 +20,7 @@ import { type RefreshScrollPhysics, ZFRefresh } from "../../../../widget/refresh
 import { ZfRefreshBottomPlaceHolder } from "../../../../widget/refresh/zf_refresh_bottom_place_holder";
 import { ZfMainEmptyWidget } from "../../../../widget/zf_main_empty_widget";
 import type { SquareVideoItem, SquareVideoModel } from "../../model/square_video_model";
-import { type SquareFirstScreen, SquareFirstScreenContext } from "../../square_first_screen";
+import { SquareFirstScreenContext } from "../../square_first_screen";
 import { HEADER_MIN_PT, SquareScrollContext } from "../../square_scroll_context";
 import { lastVideoBannerSpace } from "../../widget/last_video_banner_widget";
 import { SquareVideoItemWidget } from "../../widget/square_video_item_widget";
@@ -187,25 +187,6 @@ const GRID_OVERSCAN = 4;
 /** What on the list takes it for the virtualizer at once, before the square's first screen is up. */
 const EARLY_TAKE = ["scroll", "touchstart", "pointerdown", "wheel"] as const;
 
-/**
- * Runs `then` through `wait` (a paint, or a paint and an idle moment) once the square's first screen is up: at
- * once when it is. Returns the cancel.
- */
-function afterFirstScreenPaint(
-  firstScreen: SquareFirstScreen,
-  wait: (then: () => void) => () => void,
-  then: () => void,
-): () => void {
-  let cancelWait = () => {};
-  const cancelQueued = firstScreen.after(() => {
-    cancelWait = wait(then);
-  });
-  return () => {
-    cancelQueued();
-    cancelWait();
-  };
-}
-
 /** The virtualised grid: rows of three cells at one measured pitch, then the footer spacer and the slogan. */
 const SquareGrid = memo(function SquareGrid({
   physics,
@@ -232,7 +213,7 @@ const SquareGrid = memo(function SquareGrid({
     const take = () => setTaken(true);
     const options = { capture: true, passive: true } as const;
     for (const type of EARLY_TAKE) element?.addEventListener(type, take, options);
-    const cancel = afterFirstScreenPaint(firstScreen, afterPaint, take);
+    const cancel = firstScreen.afterThen(afterPaint, take);
     return () => {
       cancel();
       for (const type of EARLY_TAKE) element?.removeEventListener(type, take, options);
@@ -305,10 +286,7 @@ const SquareGrid = memo(function SquareGrid({
   // The first commit builds only the rows on screen; the rows around them follow once it has painted.
   // As the square's first screen, they wait for it: their pictures would compete with the first row's.
   const [overscan, setOverscan] = useState(0);
-  useEffect(
-    () => afterFirstScreenPaint(firstScreen, afterPaintIdle, () => setOverscan(GRID_OVERSCAN)),
-    [firstScreen],
-  );
+  useEffect(() => firstScreen.afterThen(afterPaintIdle, () => setOverscan(GRID_OVERSCAN)), [firstScreen]);
   const rowCount = Math.ceil(list.length / GRID_COLUMNS);
   const headerSpace = hub.collapseRange;
   const virtualizer = useVirtualizer({
